@@ -1,0 +1,74 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/**
+ * Build settings come from the environment so that no address, identity or credential is
+ * written into the program text. Every setting but the token defaults to the bundled demo
+ * server on this machine.
+ */
+export const DEMO_DEFAULTS = {
+  APP_CONFIG_ENDPOINT: 'http://127.0.0.1:8787/config',
+  APP_PACKAGE_NAME: 'com.example.seriesplayer',
+  APP_NAME: 'Series Player',
+  APP_CATALOGUE_BASE: 'http://127.0.0.1:8787/api/',
+  // Google's published sample AdMob app id: loads test ads only.
+  APP_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713',
+} as const;
+
+export interface BuildSettings {
+  configEndpoint: string;
+  accessToken: string;
+  package_name: string;
+  app_name: string;
+  catalogueBase: string;
+  admobAppId: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function setting(env: Env, name: keyof typeof DEMO_DEFAULTS): string {
+  const value = env[name];
+  return value === undefined || (value === '' && name !== 'APP_NAME') ? DEMO_DEFAULTS[name] : value;
+}
+
+export function readBuildSettings(env: Env): BuildSettings {
+  const accessToken = env.APP_CONFIG_TOKEN ?? '';
+  if (accessToken === '') {
+    console.warn(
+      'APP_CONFIG_TOKEN is not set: this build sends no credential, and the configuration service will refuse it.',
+    );
+  }
+  return {
+    configEndpoint: setting(env, 'APP_CONFIG_ENDPOINT'),
+    accessToken,
+    package_name: setting(env, 'APP_PACKAGE_NAME'),
+    app_name: setting(env, 'APP_NAME'),
+    catalogueBase: setting(env, 'APP_CATALOGUE_BASE'),
+    admobAppId: setting(env, 'APP_ADMOB_APP_ID'),
+  };
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env);
+  return {
+    ...config,
+    name: settings.app_name || DEMO_DEFAULTS.APP_NAME,
+    slug: 'series-player',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    android: { package: settings.package_name },
+    web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico' },
+    plugins: [
+      'expo-font',
+      'expo-video',
+      'expo-screen-orientation',
+      [
+        'react-native-google-mobile-ads',
+        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
+      ],
+      ['onesignal-expo-plugin', { mode: 'production' }],
+      'react-native-fbads',
+    ],
+    extra: { buildSettings: settings },
+  };
+};

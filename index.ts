@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import RootComponent from './src/app/RootComponent';
+
+registerRootComponent(RootComponent);

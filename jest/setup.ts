@@ -1,0 +1,15 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// The app reads its build settings from the app config, as a build would hand them over.
+jest.mock('expo-constants', () => {
+  const { readBuildSettings } = jest.requireActual<typeof import('../app.config')>('../app.config');
+  const buildSettings = readBuildSettings({ APP_CONFIG_TOKEN: 'test-token' });
+  return { __esModule: true, default: { expoConfig: { name: 'Series Player', extra: { buildSettings } } } };
+});
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));

@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+
+export const PROJECT_ROOT = path.resolve(__dirname, '..');
+
+export interface WebBuildSettings {
+  APP_CONFIG_TOKEN: string;
+  APP_CONFIG_ENDPOINT?: string;
+  APP_CATALOGUE_BASE?: string;
+  APP_PACKAGE_NAME?: string;
+  APP_NAME?: string;
+}
+
+/**
+ * Exports the browser build with the given settings. `--clear` because the bundler caches
+ * inlined settings, and every run brings a fresh token.
+ */
+export function exportWebBuild(outDir: string, settings: WebBuildSettings): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`)),
+    );
+  });
+}

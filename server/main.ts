@@ -1,0 +1,22 @@
+import { buildDemoServer } from './app';
+import { isScenarioName, SCENARIOS } from './config/scenarios';
+
+// Runs the demo server alone: DEMO_TOKEN is required, the rest have defaults.
+async function main() {
+  const token = process.env.DEMO_TOKEN ?? '';
+  const host = process.env.DEMO_HOST ?? '127.0.0.1';
+  const port = Number(process.env.DEMO_PORT ?? 8787);
+  const scenario = process.env.DEMO_SCENARIO ?? 'default';
+  if (token === '') throw new Error('Set DEMO_TOKEN to the token the app was built with (APP_CONFIG_TOKEN).');
+  if (!isScenarioName(scenario)) {
+    throw new Error(`Unknown DEMO_SCENARIO "${scenario}"; choose one of: ${Object.keys(SCENARIOS).join(', ')}`);
+  }
+  const app = await buildDemoServer({ token, scenario, origin: `http://${host}:${port}` });
+  await app.listen({ host, port });
+  console.log(`Demo server on http://${host}:${port} (scenario ${scenario})`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

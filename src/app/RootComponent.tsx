@@ -1,0 +1,48 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+
+import { createAppStore } from '../store/createAppStore';
+import { AlertHost } from './AlertHost';
+import { LoadingPlaceholder } from './LoadingPlaceholder';
+import { ScreenStack } from './ScreenStack';
+
+export const FONT_TABLE = {
+  'pop-bold': require('../../assets/fonts/Poppins-Bold.ttf'),
+  'pop-medium': require('../../assets/fonts/Poppins-Medium.ttf'),
+  'pop-regular': require('../../assets/fonts/Poppins-Regular.ttf'),
+  'lob-bold': require('../../assets/fonts/LobsterTwo-Bold.ttf'),
+  'lob-regular': require('../../assets/fonts/LobsterTwo-Regular.ttf'),
+};
+
+export default function RootComponent() {
+  // Created on the first build, so restoring runs while the fonts load.
+  const [{ store, persistor }] = useState(createAppStore);
+  // A font that fails to load keeps the placeholder up: the screens are drawn in these fonts.
+  const [fontsLoaded] = useFonts(FONT_TABLE);
+
+  if (!fontsLoaded) return <LoadingPlaceholder />;
+
+  return (
+    <Provider store={store}>
+      <PersistGate persistor={persistor} loading={null}>
+        <GestureHandlerRootView style={styles.fill}>
+          <StatusBar style="light" />
+          <View style={styles.fill}>
+            <NavigationContainer>
+              <ScreenStack />
+            </NavigationContainer>
+          </View>
+          <AlertHost />
+        </GestureHandlerRootView>
+      </PersistGate>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,40 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
+
+import { HomeScreen } from '../screens/HomeScreen';
+import { SearchScreen } from '../screens/SearchScreen';
+import { TitleDetailScreen } from '../screens/TitleDetailScreen';
+import { PlayerScreen } from '../playback/PlayerScreen';
+import { StartScreen } from '../startup/StartScreen';
+import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
+import { PlaceholderScreen } from './PlaceholderScreen';
+import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
+  Start: StartScreen,
+  UpdateNotice: UpdateNoticeScreen,
+  Home: HomeScreen,
+  TitleDetail: TitleDetailScreen,
+  Player: PlayerScreen,
+  Search: SearchScreen,
+  Placeholder: PlaceholderScreen,
+};
+
+export const SCREEN_OPTIONS = { headerShown: false } as const;
+
+export function ScreenStack() {
+  return (
+    <Stack.Navigator initialRouteName={ROUTE_ORDER[0]} screenOptions={SCREEN_OPTIONS}>
+      {ROUTE_ORDER.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={SCREENS[name] as ComponentType<RootStackScreenProps<RouteName>>}
+          options={SCREEN_OPTIONS}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

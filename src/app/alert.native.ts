@@ -1,0 +1,7 @@
+import { Alert } from 'react-native';
+
+import type { ShowAlert } from './alertTypes';
+
+export const showAlert = ((title, message, buttons = [{ text: 'OK' }]) => {
+  Alert.alert(title, message, buttons);
+}) satisfies ShowAlert;

@@ -1,0 +1,30 @@
+import { buildSettings } from './buildSettings';
+
+export const ThemeColors = Object.freeze({
+  colors: Object.freeze({ accentColor: '#ff6b3d' }),
+});
+
+export const ThemePalette = Object.freeze({
+  bgColor: '#14121f',
+  borderColor: '#2e2a45',
+  buttonBg: '#231f36',
+});
+
+export const AppIdentity = Object.freeze({
+  package_name: buildSettings.package_name,
+  app_name: buildSettings.app_name,
+});
+
+export const ServiceConstants = Object.freeze({
+  configEndpoint: buildSettings.configEndpoint,
+  accessToken: buildSettings.accessToken,
+});
+
+export const CatalogueSettings = Object.freeze({
+  catalogueBase: buildSettings.catalogueBase,
+});
+
+/** The configuration service's key for this app: the package name with "-" for ".". */
+export function applicationKey(packageName: string = AppIdentity.package_name): string {
+  return packageName.split('.').join('-');
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../app/PendingScreen';
+import type { RootStackScreenProps } from '../app/routes';
+
+export function PlayerScreen(_props: RootStackScreenProps<'Player'>) {
+  return <PendingScreen name="Player" testID="player-screen" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../app/PendingScreen';
+import type { RootStackScreenProps } from '../app/routes';
+
+export function HomeScreen(_props: RootStackScreenProps<'Home'>) {
+  return <PendingScreen name="Home" testID="home-screen" />;
+}

@@ -1,0 +1,6 @@
+import { PendingScreen } from '../app/PendingScreen';
+import type { RootStackScreenProps } from '../app/routes';
+
+export function SearchScreen(_props: RootStackScreenProps<'Search'>) {
+  return <PendingScreen name="Search" testID="search-screen" />;
+}

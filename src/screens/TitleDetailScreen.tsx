@@ -1,0 +1,6 @@
+import { PendingScreen } from '../app/PendingScreen';
+import type { RootStackScreenProps } from '../app/routes';
+
+export function TitleDetailScreen(_props: RootStackScreenProps<'TitleDetail'>) {
+  return <PendingScreen name="TitleDetail" testID="detail-screen" />;
+}

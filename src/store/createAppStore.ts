@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { combineReducers, legacy_createStore as createStore, applyMiddleware } from 'redux';
+import { persistReducer, persistStore, type Persistor, type Storage } from 'redux-persist';
+import { thunk, type ThunkDispatch } from 'redux-thunk';
+
+import { adunitsReducer, type AdUnitsState } from './adunits';
+
+export const PERSIST_KEY = 'root';
+export const PERSIST_WHITELIST = ['adunits', 'settings'];
+/** A read that never answers must not hold the app behind the persistence gate. */
+const RESTORE_READ_LIMIT_MS = 5000;
+
+export interface AppState {
+  adunits: AdUnitsState;
+}
+
+const rootReducer = combineReducers({ adunits: adunitsReducer });
+
+/**
+ * Hands redux-persist only stored text it can use. A failed or hung read, or text that does
+ * not parse, restores nothing (the initial values), with one log line that says why,
+ * instead of redux-persist's own error path.
+ */
+export function restoringStorage(storage: Storage, readLimitMs = RESTORE_READ_LIMIT_MS): Storage {
+  return {
+    setItem: (key: string, value: string) => storage.setItem(key, value),
+    removeItem: (key: string) => storage.removeItem(key),
+    async getItem(key: string): Promise<string | null> {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const limit = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`no answer within ${readLimitMs} ms`)), readLimitMs);
+      });
+      let text: unknown;
+      try {
+        text = await Promise.race([storage.getItem(key), limit]);
+      } catch (error) {
+        console.warn(`Stored app state could not be read (${String(error)}); starting from the initial values.`);
+        return null;
+      } finally {
+        clearTimeout(timer);
+      }
+      if (text === null || text === undefined) return null;
+      if (typeof text === 'string' && isPersistedText(text)) return text;
+      console.warn('Stored app state is corrupt; starting from the initial values.');
+      return null;
+    },
+  };
+}
+
+/** redux-persist stores a JSON object whose values are JSON texts themselves. */
+function isPersistedText(text: string): boolean {
+  try {
+    const outer: unknown = JSON.parse(text);
+    if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return false;
+    for (const value of Object.values(outer)) {
+      if (typeof value !== 'string') return false;
+      JSON.parse(value);
+    }
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export interface AppStoreOptions {
+  storage?: Storage;
+  readLimitMs?: number;
+}
+
+export function createAppStore(initial?: Partial<AppState>, options: AppStoreOptions = {}) {
+  const persistedReducer = persistReducer(
+    {
+      key: PERSIST_KEY,
+      storage: restoringStorage(options.storage ?? AsyncStorage, options.readLimitMs),
+      whitelist: PERSIST_WHITELIST,
+      // Our storage wrapper bounds the read itself; redux-persist's own timer is never cleared.
+      timeout: 0,
+    },
+    rootReducer,
+  );
+  const store = createStore(
+    persistedReducer,
+    (initial ?? {}) as Parameters<typeof persistedReducer>[0],
+    applyMiddleware(thunk),
+  );
+  const persistor: Persistor = persistStore(store);
+  return { store, persistor };
+}
+
+export type AppStore = ReturnType<typeof createAppStore>['store'];
+export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = ThunkDispatch<RootState, undefined, { type: string }>;
