@@ -7,6 +7,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { InterstitialHost } from '../ads/InterstitialHost';
 import { createAppStore } from '../store/createAppStore';
 import { AlertHost } from './AlertHost';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
@@ -39,6 +40,7 @@ export default function RootComponent() {
             </NavigationContainer>
           </View>
           <AlertHost />
+          <InterstitialHost />
         </GestureHandlerRootView>
       </PersistGate>
     </Provider>

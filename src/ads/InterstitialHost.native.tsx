@@ -1,0 +1,4 @@
+import type { InterstitialHostView } from './types';
+
+// The SDKs draw their interstitials over the app themselves.
+export const InterstitialHost = (() => null) satisfies InterstitialHostView;

@@ -1,0 +1,33 @@
+// Browser variant: the native SDKs draw their own full-screen ads; here the stand-in
+// interstitials of interstitials.ts are drawn over the whole app.
+import { useSyncExternalStore } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import { ThemeColors, ThemePalette } from '../config/constants';
+import { interstitialStandins } from './interstitialStandins';
+import type { InterstitialHostView } from './types';
+
+const NETWORK_NAME = { admob: 'AdMob', facebook: 'Facebook' } as const;
+
+export const InterstitialHost = (() => {
+  const standin = useSyncExternalStore(
+    interstitialStandins.subscribe,
+    interstitialStandins.current,
+    interstitialStandins.current,
+  );
+  if (!standin) return null;
+  return (
+    <Modal animationType="none" visible onRequestClose={() => undefined}>
+      <View style={styles.cover} testID="interstitial-standin" accessibilityLabel="Interstitial ad stand-in">
+        <Text style={styles.title}>{NETWORK_NAME[standin.network]} interstitial</Text>
+        <Text style={styles.id}>{standin.id}</Text>
+      </View>
+    </Modal>
+  );
+}) satisfies InterstitialHostView;
+
+const styles = StyleSheet.create({
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemePalette.bgColor },
+  title: { color: ThemeColors.colors.accentColor, fontSize: 22, marginBottom: 8 },
+  id: { color: '#fff', fontSize: 14 },
+});
