@@ -1,0 +1,296 @@
+import type { FastifyInstance } from 'fastify';
+
+import { browserUserAgent, createCatalogueService, requestedWith, type CatalogueService } from './CatalogueService';
+import { readIdSegment } from './idSegment';
+import type { TitleDetails } from './records';
+import { withNodeFetch } from './testing/nodeFetch';
+import { freePort, startDemoServer, startServer, type RunningServer } from './testing/servers';
+
+withNodeFetch();
+
+type Operation = (service: CatalogueService) => Promise<unknown>;
+
+const ALL_OPERATIONS: [string, Operation][] = [
+  ['fetchTitleDetails', (s) => s.fetchTitleDetails('paper-comets', true)],
+  ['fetchEpisodeData', (s) => s.fetchEpisodeData('paper-comets~sub~1')],
+  ['fetchCarouselList', (s) => s.fetchCarouselList()],
+  ['fetchHomeGridList', (s) => s.fetchHomeGridList()],
+  ['fetchSuggestionList', (s) => s.fetchSuggestionList()],
+  ['searchTitles', (s) => s.searchTitles('paper')],
+];
+
+const LIST_OPERATIONS = ALL_OPERATIONS.filter(([name]) => !['fetchTitleDetails', 'fetchEpisodeData'].includes(name));
+const RECORD_OPERATIONS = ALL_OPERATIONS.filter(([name]) => ['fetchTitleDetails', 'fetchEpisodeData'].includes(name));
+
+describe('against the demo catalogue', () => {
+  let demo: RunningServer;
+  let service: CatalogueService;
+
+  beforeAll(async () => {
+    demo = await startDemoServer();
+    service = createCatalogueService(demo.base);
+  });
+  afterAll(() => demo.close());
+  beforeEach(() => {
+    demo.received.length = 0;
+  });
+
+  const body = async (path: string): Promise<unknown> => (await fetch(`${demo.base}${path}`)).json();
+
+  it.each<[string, Operation, string]>([
+    ['fetchCarouselList', (s) => s.fetchCarouselList(), '/api/featured'],
+    ['fetchHomeGridList', (s) => s.fetchHomeGridList(), '/api/popular'],
+    ['fetchSuggestionList', (s) => s.fetchSuggestionList(), '/api/suggestions'],
+    ['searchTitles', (s) => s.searchTitles('a b&c#d/e?f'), '/api/search?q=a%20b%26c%23d%2Fe%3Ff&limit=60'],
+    [
+      'fetchTitleDetails, flag left out',
+      (s) => s.fetchTitleDetails('paper-comets'),
+      '/api/title/paper-comets?sub=false',
+    ],
+    [
+      'fetchTitleDetails, flag true',
+      (s) => s.fetchTitleDetails('paper-comets', true),
+      '/api/title/paper-comets?sub=true',
+    ],
+    [
+      'fetchTitleDetails, flag false',
+      (s) => s.fetchTitleDetails('paper-comets', false),
+      '/api/title/paper-comets?sub=false',
+    ],
+    ['fetchTitleDetails, a number id', (s) => s.fetchTitleDetails(4242, true), '/api/title/4242?sub=true'],
+    [
+      'fetchTitleDetails, id with " &#/?"',
+      (s) => s.fetchTitleDetails('x y&z#w/v?u'),
+      '/api/title/x%20y%26z%23w%2Fv%3Fu?sub=false',
+    ],
+    ['fetchEpisodeData', (s) => s.fetchEpisodeData('echo-chamber~sub~3'), '/api/episode/echo-chamber~sub~3'],
+    [
+      'fetchEpisodeData, id with " &#/?"',
+      (s) => s.fetchEpisodeData('a b&c#d/e?f'),
+      '/api/episode/a%20b%26c%23d%2Fe%3Ff',
+    ],
+  ])('%s sends one GET to its address', async (_name, operation, expected) => {
+    await operation(service);
+    expect(demo.received.map((request) => request.url)).toEqual([expected]);
+  });
+
+  it('sends the browser headers with episode requests only', async () => {
+    for (const [, operation] of ALL_OPERATIONS) await operation(service);
+    const byPath = demo.received.map(({ url, headers }) => ({
+      path: url.split(/[/?]/)[2],
+      agent: headers['user-agent'],
+      requestedWith: headers['x-requested-with'],
+    }));
+    expect(byPath.find((request) => request.path === 'episode')).toEqual({
+      path: 'episode',
+      agent: browserUserAgent,
+      requestedWith,
+    });
+    for (const request of byPath.filter(({ path }) => path !== 'episode')) {
+      expect(request.agent).not.toBe(browserUserAgent);
+      expect(request.requestedWith).toBeUndefined();
+    }
+  });
+
+  it('asks the server again for an address it has just fetched', async () => {
+    await service.fetchCarouselList();
+    await service.fetchCarouselList();
+    expect(demo.received).toHaveLength(2);
+  });
+
+  it.each<[string, Operation, string]>([
+    ['fetchCarouselList', (s) => s.fetchCarouselList(), 'featured'],
+    ['fetchHomeGridList', (s) => s.fetchHomeGridList(), 'popular'],
+    ['fetchSuggestionList', (s) => s.fetchSuggestionList(), 'suggestions'],
+    ['searchTitles', (s) => s.searchTitles('OF'), 'search?q=OF&limit=60'],
+  ])('%s completes with the list field of the answer, untouched', async (_name, operation, path) => {
+    const answer = (await body(path)) as { results: unknown[] };
+    expect(answer.results.length).toBeGreaterThan(0);
+    expect(await operation(service)).toEqual(answer.results);
+  });
+
+  it('completes with the whole details and episode answers', async () => {
+    expect(await service.fetchTitleDetails('stream-lab', true)).toEqual(await body('title/stream-lab?sub=true'));
+    expect(await service.fetchEpisodeData('stream-lab~sub~1')).toEqual(await body('episode/stream-lab~sub~1'));
+  });
+
+  it('gets the other edition of a title for the other flag', async () => {
+    const subbed = (await service.fetchTitleDetails('echo-chamber', true)) as TitleDetails;
+    const dubbed = (await service.fetchTitleDetails('echo-chamber')) as TitleDetails;
+    expect([subbed.id, dubbed.id]).toEqual(['echo-chamber', 'echo-chamber']);
+    expect(subbed.infoValue1).not.toEqual(dubbed.infoValue1);
+    expect(subbed.episodes?.[0]?.id).not.toEqual(dubbed.episodes?.[0]?.id);
+  });
+
+  it('finds titles whose ids need encoding', async () => {
+    expect(await service.fetchTitleDetails('midnight shift/2')).toMatchObject({ id: 'midnight shift/2' });
+    expect(await service.fetchTitleDetails(4242)).toMatchObject({ id: 4242 });
+  });
+
+  it('completes with an empty list for unknown ids and an address the server does not have', async () => {
+    expect(await service.fetchTitleDetails('no-such-title')).toStrictEqual([]);
+    expect(await service.fetchEpisodeData('no-such-episode')).toStrictEqual([]);
+    const elsewhere = createCatalogueService(`${demo.origin}/elsewhere/`);
+    for (const [, operation] of ALL_OPERATIONS) expect(await operation(elsewhere)).toStrictEqual([]);
+  });
+});
+
+describe('ids reach the server as they are', () => {
+  let echo: RunningServer;
+  let service: CatalogueService;
+
+  beforeAll(async () => {
+    // Echoes the id the server reads, the way the demo catalogue reads it.
+    echo = await startServer((app: FastifyInstance) => {
+      app.get<{ Params: { id: string } }>('/api/title/:id', async (request) => ({
+        id: readIdSegment(request.params.id),
+        query: request.query,
+      }));
+      app.get<{ Params: { id: string } }>('/api/episode/:id', async (request) => ({
+        id: readIdSegment(request.params.id),
+      }));
+    });
+    service = createCatalogueService(echo.base);
+  });
+  afterAll(() => echo.close());
+
+  it.each([
+    'a/b',
+    '..',
+    '.',
+    '../../config',
+    '?x=1',
+    '#',
+    'a b&c=d',
+    '%',
+    '%2E%2E',
+    '%2E',
+    '.%2E',
+    '%252E',
+    '%2e%2e',
+    '...',
+    'a..',
+    'ümlaut 🚀',
+  ])('%j', async (id) => {
+    expect(await service.fetchTitleDetails(id, true)).toEqual({ id, query: { sub: 'true' } });
+    expect(await service.fetchEpisodeData(id)).toEqual({ id });
+  });
+
+  it('writes ordinary ids unchanged', async () => {
+    echo.received.length = 0;
+    await service.fetchTitleDetails('Abc-123_xyz');
+    await service.fetchEpisodeData('Abc-123_xyz~sub~7');
+    expect(echo.received.map(({ url }) => url)).toEqual([
+      '/api/title/Abc-123_xyz?sub=false',
+      '/api/episode/Abc-123_xyz~sub~7',
+    ]);
+  });
+});
+
+describe('every failure completes with an empty list', () => {
+  let broken: RunningServer;
+  let refusedBase: string;
+
+  // Each path prefix answers in one broken way, for every operation's address below it.
+  const answers: Record<string, (reply: import('fastify').FastifyReply) => unknown> = {
+    'status-500': (reply) => reply.code(500).send({ results: [{ id: 'x' }] }),
+    'status-404': (reply) => reply.code(404).send({ results: [{ id: 'x' }] }),
+    'html-body': (reply) => reply.type('text/html').send('<html><body>Maintenance</body></html>'),
+    'cut-json': (reply) => reply.type('application/json').send('{"results": [{"id": 1}'),
+    'no-content': (reply) => reply.code(204).send(),
+    'json-null': (reply) => reply.type('application/json').send('null'),
+    'json-text': (reply) => reply.type('application/json').send('"results"'),
+  };
+
+  beforeAll(async () => {
+    broken = await startServer((app) => {
+      app.get<{ Params: { kind: string } }>('/:kind/*', async (request, reply) => {
+        const answer = answers[request.params.kind];
+        return answer ? answer(reply) : reply.code(404).send();
+      });
+    });
+    refusedBase = `http://127.0.0.1:${await freePort()}/api/`;
+  });
+  afterAll(() => broken.close());
+
+  const failures = (): [string, string][] => [
+    ...Object.keys(answers).map((kind): [string, string] => [kind, `${broken.origin}/${kind}/`]),
+    ['connection refused', refusedBase],
+  ];
+
+  it.each(Object.keys(answers).concat('connection refused'))('%s', async (kind) => {
+    const base = failures().find(([name]) => name === kind)?.[1] as string;
+    const service = createCatalogueService(base);
+    broken.received.length = 0;
+    for (const [, operation] of ALL_OPERATIONS) {
+      expect(await operation(service)).toStrictEqual([]);
+    }
+    // No retry: one request per call.
+    expect(broken.received).toHaveLength(kind === 'connection refused' ? 0 : ALL_OPERATIONS.length);
+  });
+
+  describe('a list answer without a list in its field', () => {
+    let shapes: RunningServer;
+    const bodies: Record<string, unknown> = {
+      'field-missing': { items: [{ id: 1 }] },
+      'field-text': { results: 'none' },
+      'field-null': { results: null },
+      'field-object': { results: { 0: { id: 1 } } },
+      'bare-array': [{ id: 1 }],
+    };
+
+    beforeAll(async () => {
+      shapes = await startServer((app) => {
+        app.get<{ Params: { shape: string } }>('/:shape/*', async (request) => bodies[request.params.shape]);
+      });
+    });
+    afterAll(() => shapes.close());
+
+    it.each(Object.keys(bodies))('%s gives an empty list to the list operations', async (shape) => {
+      const service = createCatalogueService(`${shapes.origin}/${shape}/`);
+      for (const [, operation] of LIST_OPERATIONS) expect(await operation(service)).toStrictEqual([]);
+    });
+
+    it('leaves record answers as they came', async () => {
+      const service = createCatalogueService(`${shapes.origin}/field-missing/`);
+      for (const [, operation] of RECORD_OPERATIONS) expect(await operation(service)).toEqual(bodies['field-missing']);
+    });
+  });
+
+  it('never throws, whatever text it is given', async () => {
+    const service = createCatalogueService(broken.base);
+    // A lone surrogate cannot be percent-encoded.
+    await expect(service.searchTitles('\uD800')).resolves.toStrictEqual([]);
+    await expect(service.fetchTitleDetails('\uDC00')).resolves.toStrictEqual([]);
+    await expect(createCatalogueService('not an address/').fetchCarouselList()).resolves.toStrictEqual([]);
+  });
+});
+
+describe('overlapping calls', () => {
+  let slow: RunningServer;
+
+  beforeAll(async () => {
+    slow = await startServer((app) => {
+      app.get<{ Querystring: { q: string } }>('/api/search', async (request) => {
+        if (request.query.q === 'first') await new Promise((resolve) => setTimeout(resolve, 300));
+        return { results: [{ id: request.query.q }] };
+      });
+    });
+  });
+  afterAll(() => slow.close());
+
+  it('completes two searches in the order their answers arrive', async () => {
+    const service = createCatalogueService(slow.base);
+    const completed: string[] = [];
+    const first = service.searchTitles('first').then((list) => {
+      completed.push('first');
+      return list;
+    });
+    const second = service.searchTitles('second').then((list) => {
+      completed.push('second');
+      return list;
+    });
+    expect(await Promise.all([first, second])).toEqual([[{ id: 'first' }], [{ id: 'second' }]]);
+    expect(completed).toEqual(['second', 'first']);
+  });
+});

@@ -1,0 +1,61 @@
+import { createServer, type AddressInfo } from 'node:net';
+
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { buildDemoServer } from '../../../server/app';
+
+// @fastify/static needs content-disposition, an ES module that the jest config does not
+// transform. Node's own loader (not jest's, whose createRequire would come back here) loads
+// it, so the demo server runs with the real package.
+jest.mock('content-disposition', () => {
+  const nodeModule = process.getBuiltinModule('node:module');
+  return nodeModule.createRequire(__filename)('content-disposition') as unknown;
+});
+
+export interface ReceivedRequest {
+  /** The address as it arrived, before any decoding. */
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  origin: string;
+  /** The catalogue base an app built against this server would use. */
+  base: string;
+  received: ReceivedRequest[];
+  close(): Promise<void>;
+}
+
+/** A port nobody listens on at the moment (also what a refused connection is tested with). */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return port;
+}
+
+async function run(app: FastifyInstance, port: number): Promise<RunningServer> {
+  const received: ReceivedRequest[] = [];
+  app.addHook('onRequest', async (request) => {
+    received.push({ url: request.raw.url ?? '', headers: request.headers });
+  });
+  await app.listen({ port, host: '127.0.0.1' });
+  const origin = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+  return { app, origin, base: `${origin}/api/`, received, close: () => app.close() };
+}
+
+/** The real demo server, with its answers' addresses pointing at itself. */
+export async function startDemoServer(): Promise<RunningServer> {
+  const port = await freePort();
+  const app = await buildDemoServer({ token: 'test-token', origin: `http://127.0.0.1:${port}` });
+  return run(app, port);
+}
+
+/** A bare server for answers the demo server never gives; `routes` adds them. */
+export async function startServer(routes: (app: FastifyInstance) => void): Promise<RunningServer> {
+  const app = Fastify({ logger: false });
+  routes(app);
+  return run(app, 0);
+}
