@@ -1,0 +1,191 @@
+import { readFileSync } from 'node:fs';
+
+import type {
+  EpisodeData,
+  EpisodeEntry,
+  Identifier,
+  StreamSource,
+  TitleDetails,
+  TitleSummary,
+} from '../../src/catalogue/records';
+import {
+  CATALOGUE_DATA_FILE,
+  PICTURE_COUNTS,
+  type CatalogueData,
+  type EditionRule,
+  type StreamVariant,
+  type TitleRule,
+} from './catalogueData';
+
+export const MEDIA_PREFIX = '/media/catalogue';
+export const CLIPS = {
+  mp4: `${MEDIA_PREFIX}/clips/demo-h264.mp4`,
+  webm: `${MEDIA_PREFIX}/clips/demo-vp9.webm`,
+  /** Never written: the fourth source of the "missing-fourth" episodes answers 404. */
+  missing: `${MEDIA_PREFIX}/clips/withdrawn-h264.mp4`,
+} as const;
+
+export type ListName = keyof CatalogueData['lists'];
+export type Edition = 'sub' | 'dub';
+
+export interface Catalogue {
+  list(name: ListName): TitleSummary[];
+  /** Title summaries whose names contain the query, compared without regard to case. */
+  search(query: string, limit: number): TitleSummary[];
+  details(id: string, edition: Edition): TitleDetails | undefined;
+  episode(id: string): EpisodeData | undefined;
+  /** The name a page of the server's own shows for a title. */
+  displayName(id: string): string | undefined;
+  titleCount: number;
+}
+
+export function loadCatalogueData(file = CATALOGUE_DATA_FILE): CatalogueData {
+  return JSON.parse(readFileSync(file, 'utf8')) as CatalogueData;
+}
+
+interface EpisodeRecord {
+  entry: EpisodeEntry;
+  variant: StreamVariant | undefined;
+}
+
+const EDITION_LABEL: Record<Edition, string> = { sub: 'Subtitled', dub: 'Dubbed' };
+const EPISODE_TITLES = [
+  'The Lantern Road',
+  'A Map in the Rain',
+  'Stowaways',
+  'What the Tide Left',
+  'Night Market',
+  'The Long Way Round',
+  'Borrowed Wings',
+  'Static on the Line',
+];
+
+/** Builds the catalogue the server answers from; every address in it starts with `origin`. */
+export function createCatalogue(origin: string, data: CatalogueData = loadCatalogueData()): Catalogue {
+  const media = (folder: string, name: string) => `${origin}${MEDIA_PREFIX}/${folder}/${name}`;
+  const poster = (title: TitleRule) => media('posters', `poster-${title.poster % PICTURE_COUNTS.posters}.jpg`);
+  const titles = new Map<string, TitleRule>(data.titles.map((title) => [String(title.id), title]));
+
+  const summary = (title: TitleRule): TitleSummary => {
+    const record: TitleSummary = { id: title.id, posterUrl: poster(title), names: title.names };
+    if (title.slide === 'relative') record.slideImageUrl = `media/catalogue/slides/slide-0.png`;
+    else if (title.slide !== null) record.slideImageUrl = media('slides', `slide-${title.slide}.png`);
+    return record;
+  };
+
+  // Episode ids name their title and edition; numbered titles get numbered episodes.
+  const episodeId = (title: TitleRule, edition: Edition, n: number): Identifier =>
+    typeof title.id === 'number'
+      ? title.id * 100000 + (edition === 'sub' ? 0 : 50000) + n
+      : `${title.id}~${edition}~${n}`;
+
+  const episodesOf = (title: TitleRule, edition: Edition, rule: EditionRule): EpisodeRecord[] => {
+    const records: EpisodeRecord[] = [];
+    for (let n = 1; n <= rule.episodes; n += 1) {
+      const repeated = rule.duplicateAt === n && n > 1;
+      const name = `${EPISODE_TITLES[(n - 1) % EPISODE_TITLES.length] as string}${n > EPISODE_TITLES.length ? ` (${n})` : ''}`;
+      records.push({
+        entry: {
+          id: episodeId(title, edition, repeated ? n - 1 : n),
+          episodeLabel: n,
+          episodeName: repeated ? `${name} (director's cut)` : name,
+          // Every fifth episode has no picture of its own: the player shows the poster.
+          episodeImageUrl: n % 5 === 0 ? '' : media('episodes', `episode-${n % PICTURE_COUNTS.episodes}.jpg`),
+          episodeSynopsis: `<p>Episode ${n} of the ${EDITION_LABEL[edition].toLowerCase()} edition: <b>${name}</b>.</p>`,
+        },
+        variant: rule.streams?.[String(n)],
+      });
+    }
+    return records;
+  };
+
+  const episodes = new Map<string, EpisodeRecord>();
+  const editions = new Map<string, Record<Edition, EpisodeRecord[]>>();
+  for (const title of data.titles) {
+    const lists = {
+      sub: episodesOf(title, 'sub', title.editions.sub),
+      dub: episodesOf(title, 'dub', title.editions.dub),
+    };
+    editions.set(String(title.id), lists);
+    for (const record of [...lists.sub, ...lists.dub]) episodes.set(String(record.entry.id), record);
+  }
+
+  const details = (id: string, edition: Edition): TitleDetails | undefined => {
+    const title = titles.get(id);
+    const lists = editions.get(id);
+    if (!title || !lists) return undefined;
+    const rule = title.editions[edition];
+    const record: TitleDetails = {
+      id: title.id,
+      posterUrl: poster(title),
+      names: title.names,
+      bannerUrl: title.banner === null ? '' : media('banners', `banner-${title.banner}.jpg`),
+    };
+    if (title.synopsis !== undefined) record.synopsis = title.synopsis;
+    if (title.genres !== undefined) record.genres = title.genres;
+    record.relatedEntries = title.related.flatMap(({ id: relatedId, qualifier }) => {
+      const other = titles.get(String(relatedId));
+      if (!other) return [];
+      const displayName = other.names.preferredName || other.names.fallbackName || '';
+      return [{ id: other.id, posterUrl: poster(other), entryNames: { displayName }, qualifier }];
+    });
+    record.infoValue1 = EDITION_LABEL[edition];
+    record.infoValue2 = title.status;
+    record.infoValue3 = title.year;
+    record.infoValue4 = rule.episodes;
+    record.infoValue5 = title.kind;
+    if (!rule.omitList) record.episodes = lists[edition].map(({ entry }) => entry);
+    return record;
+  };
+
+  const streams = (id: string, variant: StreamVariant | undefined): EpisodeData => {
+    const lowTiers: StreamSource[] = ['240p', '360p', '480p'].map((tier) => ({
+      streamUrl: `${origin}/streams/${encodeURIComponent(id)}/${tier}.m3u8`,
+    }));
+    const fourth = { streamUrl: `${origin}${variant === 'missing-fourth' ? CLIPS.missing : CLIPS.mp4}` };
+    const fifth = { streamUrl: `${origin}${CLIPS.webm}` };
+    const sources: Record<StreamVariant | 'usual', StreamSource[]> = {
+      usual: [...lowTiers, fourth, fifth],
+      'missing-fourth': [...lowTiers, fourth, fifth],
+      'four-sources': [...lowTiers, fourth],
+      'three-sources': lowTiers,
+      'no-context': [...lowTiers, fourth, fifth],
+      'no-sources': [],
+    };
+    const answer: EpisodeData = { streamSources: sources[variant ?? 'usual'] };
+    if (variant !== 'no-context') answer.playbackContext = { refererUrl: `${origin}/` };
+    return answer;
+  };
+
+  const searchable = data.titles.map((title) => ({
+    title,
+    text: Object.values(title.names)
+      .filter((name): name is string => typeof name === 'string')
+      .map((name) => name.toLowerCase()),
+  }));
+
+  return {
+    titleCount: data.titles.length,
+    list: (name) =>
+      data.lists[name].flatMap((id) => {
+        const title = titles.get(String(id));
+        return title ? [summary(title)] : [];
+      }),
+    search: (query, limit) => {
+      const needle = query.toLowerCase();
+      return searchable
+        .filter(({ text }) => text.some((name) => name.includes(needle)))
+        .slice(0, limit)
+        .map(({ title }) => summary(title));
+    },
+    details,
+    episode: (id) => {
+      const record = episodes.get(id);
+      return record ? streams(id, record.variant) : undefined;
+    },
+    displayName: (id) => {
+      const names = titles.get(id)?.names;
+      return names ? names.headlineName || names.preferredName || names.fallbackName || undefined : undefined;
+    },
+  };
+}
