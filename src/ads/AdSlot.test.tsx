@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { adUnitsUpdates } from '../store/adunits';
 import { AdSlot } from './AdSlot';
 import { AD_LOG } from './constants';
-import { renderWithStore } from './testStore';
+import { renderWithStore } from '../../jest/renderWithProviders';
 
 const bothPairs = { fbNativeId: 'fb-own', ftype: 'large', type: 'BANNER', bannerAdmobId: 'admob-unit' } as const;
 

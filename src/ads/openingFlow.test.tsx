@@ -7,7 +7,7 @@ import { AdEventType, admobMock } from '../../jest/mocks/googleMobileAds';
 import { adUnitsUpdates, type AdUnitsState } from '../store/adunits';
 import { AdPlacements } from './AdPlacements';
 import { InterstitialGate } from './InterstitialGate';
-import { renderWithStore } from './testStore';
+import { renderWithStore } from '../../jest/renderWithProviders';
 import { useOpeningInterstitial } from './useOpeningInterstitial';
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);

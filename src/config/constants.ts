@@ -28,3 +28,6 @@ export const CatalogueSettings = Object.freeze({
 export function applicationKey(packageName: string = AppIdentity.package_name): string {
   return packageName.split('.').join('-');
 }
+
+/** Store pages are this prefix followed directly by a package name. */
+export const STORE_PAGE_PREFIX = 'https://play.google.com/store/apps/details?id=';

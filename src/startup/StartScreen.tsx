@@ -1,6 +1,124 @@
-import { PendingScreen } from '../app/PendingScreen';
-import type { RootStackScreenProps } from '../app/routes';
+import { Ionicons } from '@expo/vector-icons';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSharedValue } from 'react-native-reanimated';
+import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
-export function StartScreen(_props: RootStackScreenProps<'Start'>) {
-  return <PendingScreen name="Start" testID="start-screen" />;
+import { showAlert } from '../app/alert';
+import type { RootStackScreenProps } from '../app/routes';
+import { useRunGuard } from '../app/useRunGuard';
+import { AppIdentity, ServiceConstants, ThemePalette } from '../config/constants';
+import { useAppDispatch } from '../store/hooks';
+import { initialStartState, loadRemoteConfig, type StartState } from './configLoad';
+import { OnboardingPage } from './OnboardingPage';
+import { initPushService } from './push';
+import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, ONBOARDING_PAGES } from './texts';
+
+const DOT = { width: 15, height: 15, borderRadius: 10 };
+const DOT_COLOR = 'rgba(255,255,255,0.35)';
+const ACTIVE_DOT_COLOR = '#ffffff';
+
+export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
+  const dispatch = useAppDispatch();
+  const beginLoad = useRunGuard();
+  const [state, setState] = useState<StartState>(initialStartState);
+  const { width, height } = useWindowDimensions();
+  const swiper = useRef<CarouselRef>(null);
+  const progress = useSharedValue(0);
+
+  useEffect(() => {
+    const isCurrent = beginLoad();
+    void loadRemoteConfig({
+      endpoint: ServiceConstants.configEndpoint,
+      accessToken: ServiceConstants.accessToken,
+      packageName: AppIdentity.package_name,
+      fetch: (...args) => fetch(...args),
+      dispatch,
+      setState: (change) => setState((previous) => ({ ...previous, ...change })),
+      initPushService,
+      isCurrent,
+      onFailure: (error) => {
+        console.warn(CONFIG_LOG_LABEL, error instanceof Error ? error.message : String(error));
+        showAlert(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
+        setState((previous) => ({ ...previous, configReady: false }));
+      },
+    });
+    setStatusBarStyle('light', true);
+  }, [beginLoad, dispatch]);
+
+  // Replaces the onboarding pages, so the back action from here leaves the app.
+  const moveOn = () => {
+    if (state.newVersion) {
+      const { newPackageName, text, image_url, image_url2, newVersion } = state;
+      navigation.replace('UpdateNotice', { newPackageName, text, image_url, image_url2, newVersion });
+    } else {
+      navigation.replace('Home');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="start-screen">
+      <Carousel
+        ref={swiper}
+        data={ONBOARDING_PAGES as unknown as (typeof ONBOARDING_PAGES)[number][]}
+        style={{ width, height }}
+        loop={false}
+        snapMode="page"
+        progress={progress}
+        renderItem={({ item }) => (
+          <OnboardingPage
+            picture={item.picture}
+            title={item.title}
+            body={item.body}
+            ready={state.configReady}
+            onContinue={moveOn}
+          />
+        )}
+      />
+      <View style={styles.controls} pointerEvents="box-none">
+        <Pressable
+          onPress={() => swiper.current?.prev()}
+          accessibilityRole="button"
+          accessibilityLabel="Previous page"
+          style={styles.arrow}
+          testID="start-previous"
+        >
+          <Ionicons name="chevron-back" size={28} color="#fff" />
+        </Pressable>
+        <Pagination
+          progress={progress}
+          count={ONBOARDING_PAGES.length}
+          dotStyle={{ ...DOT, backgroundColor: DOT_COLOR }}
+          activeDotStyle={{ ...DOT, backgroundColor: ACTIVE_DOT_COLOR }}
+          containerStyle={styles.dots}
+        />
+        <Pressable
+          onPress={() => swiper.current?.next()}
+          accessibilityRole="button"
+          accessibilityLabel="Next page"
+          style={styles.arrow}
+          testID="start-next"
+        >
+          <Ionicons name="chevron-forward" size={28} color="#fff" />
+        </Pressable>
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  controls: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+  },
+  arrow: { padding: 8 },
+  dots: { gap: 6 },
+});

@@ -1,6 +1,75 @@
-import { PendingScreen } from '../app/PendingScreen';
-import type { RootStackScreenProps } from '../app/routes';
+import { setStatusBarStyle } from 'expo-status-bar';
+import { useEffect, useEffectEvent } from 'react';
+import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-export function UpdateNoticeScreen(_props: RootStackScreenProps<'UpdateNotice'>) {
-  return <PendingScreen name="UpdateNotice" testID="update-notice" />;
+import { AdSlot } from '../ads/AdSlot';
+import { ADMOB_BANNER_SIZE } from '../ads/constants';
+import { InterstitialGate } from '../ads/InterstitialGate';
+import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
+import { openExternalLink } from '../app/openLink';
+import type { RootStackScreenProps } from '../app/routes';
+import { ThemePalette } from '../config/constants';
+import { Fonts } from '../config/fonts';
+import { useAppSelector } from '../store/hooks';
+import { screenFontSize } from './screenFont';
+import { showsStorePicture, storeLink } from './updateNotice';
+
+const CARD_WIDTH = 300;
+
+export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice'>) {
+  const { image_url, text, newVersion, newPackageName, image_url2 } = route.params;
+  const adsEnabled = useAppSelector((state) => state.adunits.adsEnabled);
+  const admobBannerId = useAppSelector((state) => state.adunits.admobBannerId);
+  // This screen stays quiet about advertising failures.
+  const { interstitialDone, runInterstitial } = useOpeningInterstitial({ logFailures: false });
+  const { height } = useWindowDimensions();
+
+  const onFirstShow = useEffectEvent(() => {
+    if (adsEnabled) runInterstitial();
+    setStatusBarStyle('light', true);
+  });
+  useEffect(() => onFirstShow(), []);
+
+  return (
+    <InterstitialGate interstitialDone={interstitialDone}>
+      <View style={styles.screen} testID="update-notice">
+        <ScrollView
+          style={{ marginVertical: (StatusBar.currentHeight ?? 0) + 10 }}
+          contentContainerStyle={styles.scrollContent}
+        >
+          <View style={styles.card}>
+            <Image source={{ uri: image_url }} style={styles.noticePicture} resizeMode="contain" />
+            <Text style={[styles.text, { fontSize: screenFontSize(3.1, height) }]}>{text}</Text>
+            {showsStorePicture(newVersion) && (
+              <Pressable
+                testID="update-store-link"
+                accessibilityRole="link"
+                accessibilityLabel="Get the new version from the store"
+                onPress={() => void openExternalLink(storeLink(newPackageName))}
+              >
+                <Image source={{ uri: image_url2 }} style={styles.storePicture} resizeMode="contain" />
+              </Pressable>
+            )}
+          </View>
+        </ScrollView>
+        {Boolean(adsEnabled) && <AdSlot type={ADMOB_BANNER_SIZE} bannerAdmobId={admobBannerId} />}
+      </View>
+    </InterstitialGate>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: ThemePalette.bgColor },
+  scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: CARD_WIDTH,
+    borderRadius: 10,
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    backgroundColor: ThemePalette.buttonBg,
+  },
+  noticePicture: { width: 150, height: 150, borderRadius: 10 },
+  text: { color: '#fff', fontFamily: Fonts.popMedium, textAlign: 'center', marginVertical: 18 },
+  storePicture: { width: 250, height: 150 },
+});

@@ -1,0 +1,41 @@
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Fonts } from '../config/fonts';
+import { ContinueButton } from './ContinueButton';
+import { screenFontSize } from './screenFont';
+
+interface Props {
+  picture: ImageSourcePropType;
+  title: string;
+  body: string;
+  ready: boolean;
+  onContinue: () => void;
+}
+
+export function OnboardingPage({ picture, title, body, ready, onContinue }: Props) {
+  const { width, height } = useWindowDimensions();
+  const side = Math.min(width * 0.75, height * 0.4);
+  return (
+    <View style={[styles.page, { width, height }]}>
+      <Image source={picture} style={{ width: side, height: side, borderRadius: 24 }} resizeMode="cover" />
+      <Text style={[styles.title, { fontSize: screenFontSize(5, height) }]}>{title}</Text>
+      <Text style={styles.body}>{body}</Text>
+      <ContinueButton ready={ready} onContinue={onContinue} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingBottom: 60 },
+  title: { color: '#fff', fontFamily: Fonts.lobBold, textAlign: 'center', marginTop: 28 },
+  body: {
+    color: '#cfcbe3',
+    fontFamily: Fonts.popRegular,
+    fontSize: 15,
+    lineHeight: 22,
+    textAlign: 'center',
+    marginTop: 10,
+    marginBottom: 32,
+    maxWidth: 420,
+  },
+});

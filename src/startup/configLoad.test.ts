@@ -1,0 +1,210 @@
+import type { FastifyInstance } from 'fastify';
+import { OneSignal } from 'react-native-onesignal';
+
+import { withNodeFetch } from '../catalogue/testing/nodeFetch';
+import { startServer, type RunningServer } from '../catalogue/testing/servers';
+import { createTestStore } from '../../jest/renderWithProviders';
+import { initialAdUnits } from '../store/adunits';
+import { initialStartState, keyMatchesPackage, loadRemoteConfig, type StartState } from './configLoad';
+import { initPushService } from './push';
+
+withNodeFetch();
+
+let server: RunningServer;
+let answer: { status: number; body: unknown } = { status: 200, body: {} };
+beforeAll(async () => {
+  server = await startServer((app: FastifyInstance) => {
+    app.get('/config', async (_request, reply) => reply.code(answer.status).send(answer.body));
+    app.get('/not-json', async (_request, reply) => reply.type('application/json').send('{"appEntries": '));
+  });
+});
+afterAll(() => server.close());
+beforeEach(() => jest.clearAllMocks());
+
+const unit = (n: string) => ({
+  admobId1: `inter-${n}`,
+  admobId2: `banner-${n}`,
+  admobId3: '',
+  admobId4: '',
+  fbId1: `fb-inter-${n}`,
+  fbId2: `fb-native-${n}`,
+  fbId3: `fb-banner-${n}`,
+  fbId4: '',
+  networkBanner: 'facebook',
+  testDeviceId: '',
+  appOpenId: '',
+});
+const entry = (n: string, extra: Record<string, unknown> = {}) => ({
+  unitRecords: [unit(n)],
+  pushAppId: `push-${n}`,
+  newVersion: false,
+  newPackageName: `pkg.${n}`,
+  text: `text ${n}`,
+  image_url: `img-${n}`,
+  image_url2: `img2-${n}`,
+  adsEnabled: true,
+  showNative: true,
+  showBanner: 1,
+  showWatchButton: 'yes',
+  networkInterstitial: 'admob',
+  networkNative: 'facebook',
+  watchLinkBase: `http://watch/${n}`,
+  privacyUrl: '',
+  supportUrl: '',
+  interstitialCooldown: 0,
+  rateTitle: '',
+  rateMessage: '',
+  minSupportedVersion: '',
+  ...extra,
+});
+
+async function runLoad(
+  body: unknown,
+  options: { status?: number; endpoint?: string; packageName?: string; push?: (id: unknown) => void } = {},
+) {
+  answer = { status: options.status ?? 200, body };
+  const store = createTestStore();
+  const dispatched: string[] = [];
+  let state: StartState = initialStartState;
+  const failures: unknown[] = [];
+  await loadRemoteConfig({
+    endpoint: options.endpoint ?? `${server.origin}/config`,
+    accessToken: 'secret-token',
+    packageName: options.packageName ?? 'a.b.c',
+    fetch: (...args) => fetch(...args),
+    dispatch: (action) => {
+      dispatched.push(action.type);
+      store.dispatch(action);
+    },
+    setState: (change) => (state = { ...state, ...change }),
+    initPushService: options.push ?? initPushService,
+    isCurrent: () => true,
+    onFailure: (error) => failures.push(error),
+  });
+  return { adunits: store.getState().adunits, dispatched, state, failures };
+}
+
+describe('keyMatchesPackage', () => {
+  it.each([
+    ['a-b-c', 'a.b.c', true],
+    ['a.b.c', 'a.b.c', true],
+    ['a-b.c', 'a.b.c', true],
+    ['a-b-d', 'a.b.c', false],
+    ['abc', 'abc', true],
+    ['abc', 'a.b.c', false],
+    ['a_b_c', 'a.b.c', false],
+    ['', 'a.b.c', false],
+  ])('key %p for package %p: %p', (key, packageName, expected) => {
+    expect(keyMatchesPackage(key, packageName)).toBe(expected);
+  });
+});
+
+describe('loadRemoteConfig', () => {
+  it('sends the credential and the content type to the configured address', async () => {
+    server.received.length = 0;
+    await runLoad({ appEntries: {} });
+    expect(server.received).toHaveLength(1);
+    expect(server.received[0]?.headers).toMatchObject({
+      authorization: 'Bearer secret-token',
+      'content-type': 'application/json',
+    });
+  });
+
+  it('applies the matching entry in the fixed order of updates and configures push', async () => {
+    const { adunits, dispatched, state, failures } = await runLoad({
+      appEntries: { 'x-y': entry('other'), 'a-b-c': entry('1', { newVersion: '2.0' }) },
+    });
+    expect(failures).toEqual([]);
+    expect(dispatched).toEqual([
+      'adunits/primaryUnits',
+      'adunits/networks',
+      'adunits/links',
+      'adunits/facebookUnits',
+      'adunits/cooldown',
+      'adunits/rateTitle',
+      'adunits/rateMessage',
+      'adunits/minSupportedVersion',
+    ]);
+    expect(adunits).toEqual({
+      adsEnabled: true,
+      admobInterstitialId: 'inter-1',
+      fbInterstitialId: 'fb-inter-1',
+      interstitialNetwork: 'admob',
+      admobBannerId: 'banner-1',
+      fbNativePlacementId: 'fb-native-1',
+      showNative: true,
+      showBanner: 1,
+      showWatchButton: 'yes',
+      watchLinkBase: 'http://watch/1',
+      bannerNetwork: 'facebook',
+      fbBannerPlacementId: 'fb-banner-1',
+    });
+    expect(state).toEqual({
+      configReady: true,
+      newVersion: '2.0',
+      newPackageName: 'pkg.1',
+      text: 'text 1',
+      image_url: 'img-1',
+      image_url2: 'img2-1',
+    });
+    expect(OneSignal.Debug.setLogLevel).toHaveBeenCalledWith(6);
+    expect(OneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
+    expect(OneSignal.initialize).toHaveBeenCalledWith('push-1');
+    expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the second of two matching keys win, configuring push twice', async () => {
+    const { adunits, state } = await runLoad({ appEntries: { 'a-b-c': entry('1'), 'a.b.c': entry('2') } });
+    expect(adunits.admobInterstitialId).toBe('inter-2');
+    expect(state.newPackageName).toBe('pkg.2');
+    expect(jest.mocked(OneSignal.initialize).mock.calls).toEqual([['push-1'], ['push-2']]);
+  });
+
+  it('leaves everything as it was when no entry matches, and is still ready', async () => {
+    const { adunits, dispatched, state, failures } = await runLoad({ appEntries: { 'a-b-d': entry('1') } });
+    expect({ adunits, dispatched, failures }).toEqual({ adunits: initialAdUnits, dispatched: [], failures: [] });
+    expect(state).toEqual({ ...initialStartState, configReady: true });
+    expect(OneSignal.initialize).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen state and the first two updates when push fails, and issues no more', async () => {
+    const { adunits, dispatched, state, failures } = await runLoad(
+      { appEntries: { 'a-b-c': entry('1', { newVersion: true }) } },
+      {
+        push: () => {
+          throw new Error('push broke');
+        },
+      },
+    );
+    expect(failures).toEqual([new Error('push broke')]);
+    expect(dispatched).toEqual(['adunits/primaryUnits', 'adunits/networks']);
+    expect(adunits).toMatchObject({ admobInterstitialId: 'inter-1', bannerNetwork: 'facebook', watchLinkBase: '' });
+    expect(state).toMatchObject({ newVersion: true, newPackageName: 'pkg.1', image_url2: 'img2-1' });
+  });
+
+  it.each([
+    ['an empty unit list', entry('1', { unitRecords: [] })],
+    ['no unit list', entry('1', { unitRecords: undefined })],
+    ['an entry that is not an object', 'nonsense'],
+  ])('changes nothing and fails for a matching entry with %s', async (_case, bad) => {
+    const { adunits, dispatched, state, failures } = await runLoad({ appEntries: { 'a-b-c': bad } });
+    expect(failures).toHaveLength(1);
+    expect(dispatched).toEqual([]);
+    expect(adunits).toEqual(initialAdUnits);
+    expect(state).toEqual({ ...initialStartState, configReady: true });
+  });
+
+  it.each<[string, unknown, { status?: number; endpoint?: string }]>([
+    ['an error status', { appEntries: {} }, { status: 500 }],
+    ['a refused token', { error: 'no' }, { status: 401 }],
+    ['a body without appEntries', { entries: {} }, {}],
+    ['a body that is not JSON', null, { endpoint: 'not-json' }],
+    ['an unreachable service', null, { endpoint: 'http://127.0.0.1:1/config' }],
+  ])('reports %s as a failure before anything is ready', async (_case, body, options) => {
+    const endpoint = options.endpoint === 'not-json' ? `${server.origin}/not-json` : options.endpoint;
+    const { state, failures, dispatched } = await runLoad(body, { ...options, endpoint });
+    expect(failures).toHaveLength(1);
+    expect(state.configReady).toBe(false);
+    expect(dispatched).toEqual([]);
+  });
+});

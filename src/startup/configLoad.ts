@@ -1,0 +1,138 @@
+import { adUnitsUpdates, type AdUnitsAction } from '../store/adunits';
+import type { InitPushService } from './push.types';
+
+/** What the start screen remembers of the matched entry, for the update notice. */
+export interface StartState {
+  configReady: boolean;
+  newVersion: unknown;
+  newPackageName: string;
+  text: string;
+  image_url: string;
+  image_url2: string;
+}
+
+export const initialStartState: StartState = {
+  configReady: false,
+  newVersion: false,
+  newPackageName: '',
+  text: '',
+  image_url: '',
+  image_url2: '',
+};
+
+export const AUTHORIZATION_PREFIX = 'Bearer ';
+export const CONFIG_CONTENT_TYPE = 'application/json';
+
+type Entry = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is Entry {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An entry key names this app when, with every "-" read as ".", it is the package name. */
+export function keyMatchesPackage(key: string, packageName: string): boolean {
+  return key.split('-').join('.') === packageName;
+}
+
+const text = (value: unknown) => value as string | undefined;
+
+export interface ConfigLoadDeps {
+  endpoint: string;
+  accessToken: string;
+  packageName: string;
+  fetch: typeof fetch;
+  dispatch: (action: AdUnitsAction) => void;
+  /** Merges into the screen state. */
+  setState: (change: Partial<StartState>) => void;
+  initPushService: InitPushService;
+  /** False once the screen has gone: nothing more is applied then. */
+  isCurrent: () => boolean;
+  onFailure: (error: unknown) => void;
+}
+
+export async function requestConfig(deps: Pick<ConfigLoadDeps, 'endpoint' | 'accessToken' | 'fetch'>) {
+  const response = await deps.fetch(deps.endpoint, {
+    method: 'GET',
+    headers: { Authorization: `${AUTHORIZATION_PREFIX}${deps.accessToken}`, 'Content-Type': CONFIG_CONTENT_TYPE },
+  });
+  if (response.status < 200 || response.status > 299) {
+    const hint = response.status === 401 && deps.accessToken === '' ? ' (this build has no APP_CONFIG_TOKEN)' : '';
+    throw new Error(`the configuration service answered ${response.status}${hint}`);
+  }
+  return (await response.json()) as unknown;
+}
+
+/**
+ * Copies one matching entry into the screen state, the advertising slice and the push
+ * client. Everything is read before anything changes, so an entry without a unit record
+ * changes nothing; a push failure leaves the first two updates applied.
+ */
+export function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispatch' | 'setState' | 'initPushService'>) {
+  if (!isRecord(entry)) throw new Error('the matching configuration entry is not an object');
+  const records = entry.unitRecords;
+  const unit: unknown = Array.isArray(records) ? records[0] : undefined;
+  if (!isRecord(unit)) throw new Error('the matching configuration entry has no unit record');
+
+  const update1 = adUnitsUpdates.primaryUnits({
+    admobId1: text(unit.admobId1),
+    admobId2: text(unit.admobId2),
+    admobId3: text(unit.admobId3),
+    admobId4: text(unit.admobId4),
+    adsEnabled: entry.adsEnabled,
+    showNative: entry.showNative,
+    showBanner: entry.showBanner,
+    showWatchButton: entry.showWatchButton,
+  });
+  const update2 = adUnitsUpdates.networks({
+    networkBanner: text(unit.networkBanner),
+    networkInterstitial: text(entry.networkInterstitial),
+  });
+  const laterUpdates = [
+    adUnitsUpdates.links({
+      watchLinkBase: text(entry.watchLinkBase),
+      privacyUrl: text(entry.privacyUrl),
+      supportUrl: text(entry.supportUrl),
+    }),
+    adUnitsUpdates.facebookUnits({
+      fbId1: text(unit.fbId1),
+      fbId2: text(unit.fbId2),
+      fbId3: text(unit.fbId3),
+      fbId4: text(unit.fbId4),
+      testDeviceId: text(unit.testDeviceId),
+      appOpenId: text(unit.appOpenId),
+    }),
+    adUnitsUpdates.cooldown({ interstitialCooldown: entry.interstitialCooldown, networkNative: text(entry.networkNative) }),
+    adUnitsUpdates.rateTitle(entry.rateTitle),
+    adUnitsUpdates.rateMessage(entry.rateMessage),
+    adUnitsUpdates.minSupportedVersion(entry.minSupportedVersion),
+  ];
+
+  deps.setState({
+    newPackageName: entry.newPackageName as string,
+    newVersion: entry.newVersion,
+    image_url: entry.image_url as string,
+    image_url2: entry.image_url2 as string,
+    text: entry.text as string,
+  });
+  deps.dispatch(update1);
+  deps.dispatch(update2);
+  deps.initPushService(entry.pushAppId);
+  laterUpdates.forEach(deps.dispatch);
+}
+
+/** The one configuration load of a start: request, then every matching entry in order. */
+export async function loadRemoteConfig(deps: ConfigLoadDeps): Promise<void> {
+  try {
+    const body = await requestConfig(deps);
+    if (!deps.isCurrent()) return;
+    const appEntries = isRecord(body) ? body.appEntries : undefined;
+    if (!isRecord(appEntries)) throw new Error('the configuration has no appEntries object');
+    deps.setState({ configReady: true });
+    for (const [key, entry] of Object.entries(appEntries)) {
+      // The last matching entry wins: each match applies the whole entry again.
+      if (keyMatchesPackage(key, deps.packageName)) applyAdConfig(entry, deps);
+    }
+  } catch (error) {
+    if (deps.isCurrent()) deps.onFailure(error);
+  }
+}

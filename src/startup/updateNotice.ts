@@ -1,0 +1,13 @@
+import { STORE_PAGE_PREFIX } from '../config/constants';
+
+/** A `newVersion` of this text announces the update without sending anyone to the store. */
+export const NO_LINK_MARKER = 'nolink';
+
+export function showsStorePicture(newVersion: unknown): boolean {
+  return newVersion !== NO_LINK_MARKER;
+}
+
+/** An absent package name gives the prefix alone rather than the text "undefined". */
+export function storeLink(newPackageName: unknown): string {
+  return STORE_PAGE_PREFIX + (typeof newPackageName === 'string' ? newPackageName : '');
+}
