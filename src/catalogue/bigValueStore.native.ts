@@ -1,0 +1,27 @@
+// Android: AsyncStorage cannot read back a value of more than about 2 MB, so each value is a
+// file of its own ("{key}.json") in the app's document directory, which the system keeps.
+import { File, Paths } from 'expo-file-system';
+
+import type { BigValueStore } from './bigValueStore.types';
+
+const KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
+
+function fileFor(key: string, suffix = ''): File {
+  // The key becomes a file name: nothing in it may reach another directory.
+  if (!KEY_PATTERN.test(key)) throw new Error(`Unusable store key "${key}"`);
+  return new File(Paths.document, `${key}.json${suffix}`);
+}
+
+export const bigValueStore = {
+  async readText(key) {
+    const file = fileFor(key);
+    return file.exists ? await file.text() : null;
+  },
+  async writeText(key, text) {
+    // Written beside the old file and moved over it, so a write cut short (the app killed,
+    // the disk full) leaves the previous value readable instead of half a list.
+    const draft = fileFor(key, '.partial');
+    draft.write(text);
+    await draft.move(fileFor(key), { overwrite: true });
+  },
+} satisfies BigValueStore;

@@ -1,0 +1,10 @@
+/**
+ * A device store for values too big for the key-value store: the watch history has no
+ * length limit, so its text can grow past what the platform's key-value store keeps.
+ */
+export interface BigValueStore {
+  /** The text stored under key, or null when nothing is stored there. */
+  readText(key: string): Promise<string | null>;
+  /** Replaces what is stored under key; rejects when the text could not be stored. */
+  writeText(key: string, text: string): Promise<void>;
+}
