@@ -55,7 +55,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     slug: 'series-player',
     version: '1.0.0',
     orientation: 'portrait',
-    userInterfaceStyle: 'dark',
     android: { package: settings.package_name },
     web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico' },
     plugins: [

@@ -53,3 +53,15 @@ export const test = base.extend<Fixtures>({
 export function visible(page: Page, testId: string) {
   return page.getByTestId(testId).locator('visible=true').first();
 }
+
+/** The element with this test id that lies on screen (the start screen's pages sit side by side). */
+export async function onScreen(page: Page, testId: string) {
+  const all = page.getByTestId(testId);
+  const viewport = page.viewportSize() ?? { width: 0, height: 0 };
+  await expect(all.first()).toBeAttached();
+  for (let index = 0; index < (await all.count()); index += 1) {
+    const box = await all.nth(index).boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= viewport.width) return all.nth(index);
+  }
+  throw new Error(`No element with test id ${testId} lies on screen`);
+}

@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
 
-import type { RootStackParamList } from '../src/app/routes';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from '../src/app/routes';
 import { ScreenStack } from '../src/app/ScreenStack';
 import { initialAdUnits, type AdUnitsState } from '../src/store/adunits';
 import { createAppStore } from '../src/store/createAppStore';
@@ -34,6 +35,33 @@ export function renderApp(adunits: Partial<AdUnitsState> = {}) {
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
         <ScreenStack />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return { store, navigation, ...view };
+}
+
+const TestStack = createStackNavigator<RootStackParamList>();
+
+/** One screen on a real stack navigator, opened with `params`, under the real store. */
+export function renderScreen<R extends RouteName>(
+  name: R,
+  component: ComponentType<RootStackScreenProps<R>>,
+  params: RootStackParamList[R],
+  adunits: Partial<AdUnitsState> = {},
+) {
+  const store = createTestStore(adunits);
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer ref={navigation}>
+        <TestStack.Navigator screenOptions={{ headerShown: false }}>
+          <TestStack.Screen
+            name={name}
+            component={component as ComponentType<RootStackScreenProps<RouteName>>}
+            initialParams={params as RootStackParamList[RouteName]}
+          />
+        </TestStack.Navigator>
       </NavigationContainer>
     </Provider>,
   );

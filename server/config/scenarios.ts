@@ -100,6 +100,13 @@ export const SCENARIOS = {
     description: 'a newer version is announced: the update notice with its store picture',
     answer: (c) => entries(c, { [DEMO_PACKAGE_KEY]: demoEntry(updateNotice(c, '2.0.0'), {}, `${c.origin}/watch`) }),
   },
+  'update-ads': {
+    description: 'a newer version with advertising on: interstitial, then the notice with its banner',
+    answer: (c) =>
+      entries(c, {
+        [DEMO_PACKAGE_KEY]: demoEntry({ ...updateNotice(c, '2.0.0'), adsEnabled: true }, {}, `${c.origin}/watch`),
+      }),
+  },
   'update-nolink': {
     description: 'a newer version with the "nolink" marker: the notice without a store picture',
     answer: (c) => entries(c, { [DEMO_PACKAGE_KEY]: demoEntry(updateNotice(c, 'nolink'), {}, `${c.origin}/watch`) }),

@@ -1,0 +1,62 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { InterstitialAdManager } from 'react-native-fbads';
+
+import { AdEventType, admobMock } from '../../jest/mocks/googleMobileAds';
+import { renderScreen } from '../../jest/renderWithProviders';
+import type { RootStackParamList } from '../app/routes';
+import { UpdateNoticeScreen } from './UpdateNoticeScreen';
+
+const params: RootStackParamList['UpdateNotice'] = {
+  newPackageName: 'com.example.next',
+  text: 'There is a new version',
+  image_url: 'http://127.0.0.1/notice.png',
+  image_url2: 'http://127.0.0.1/store.png',
+  newVersion: '2.0.0',
+};
+const adsOn = { adsEnabled: true, admobInterstitialId: 'inter', admobBannerId: 'banner-unit', interstitialNetwork: 'admob' };
+
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+beforeEach(() => {
+  admobMock.reset();
+  openURL.mockClear();
+});
+
+describe('UpdateNoticeScreen', () => {
+  it('waits for the interstitial with advertising on, then shows the notice and the banner', async () => {
+    admobMock.loadOutcome = 'pending';
+    renderScreen('UpdateNotice', UpdateNoticeScreen, params, adsOn);
+    expect(await screen.findByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('update-notice')).toBeNull();
+
+    await waitFor(() => expect(admobMock.interstitials).toHaveLength(1));
+    await act(async () => admobMock.interstitials[0]!.emit(AdEventType.LOADED));
+    expect(await screen.findByTestId('update-notice')).toBeTruthy();
+    expect(screen.getByText('There is a new version')).toBeTruthy();
+    expect(screen.getByTestId('admob-banner-view').props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER' });
+  });
+
+  it('shows the notice at once, without a banner or an interstitial, with advertising off', async () => {
+    renderScreen('UpdateNotice', UpdateNoticeScreen, params, { ...adsOn, adsEnabled: false });
+    expect(await screen.findByTestId('update-notice')).toBeTruthy();
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+    expect(screen.queryByTestId('admob-banner-view')).toBeNull();
+    expect(admobMock.calls).toEqual([]);
+    expect(jest.mocked(InterstitialAdManager.showAd)).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the package name', 'com.example.next', 'https://play.google.com/store/apps/details?id=com.example.next'],
+    ['an empty package name', '', 'https://play.google.com/store/apps/details?id='],
+  ])('opens the store page of %s', async (_case, newPackageName, link) => {
+    renderScreen('UpdateNotice', UpdateNoticeScreen, { ...params, newPackageName });
+    fireEvent.press(await screen.findByTestId('update-store-link'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));
+  });
+
+  it('hides the store picture when newVersion is the marker', async () => {
+    renderScreen('UpdateNotice', UpdateNoticeScreen, { ...params, newVersion: 'nolink' });
+    expect(await screen.findByText('There is a new version')).toBeTruthy();
+    expect(screen.queryByTestId('update-store-link')).toBeNull();
+  });
+});
