@@ -1,7 +1,7 @@
 import { request as httpRequest } from 'node:http';
 
 import type { EpisodeData, TitleDetails, TitleSummary } from '../../src/catalogue/records';
-import { startDemoServer, type RunningServer } from '../../src/catalogue/testing/servers';
+import { startDemoServer, type RunningServer } from '../../jest/servers';
 import { loadCatalogueData } from './catalogue';
 import { buildCatalogueData } from './rules';
 

@@ -19,7 +19,7 @@ describe('ScreenStack', () => {
   it('registers the seven routes in order, starting on Start', async () => {
     const { navigation } = renderApp();
     await screen.findByTestId('start-screen');
-    expect(navigation.getRootState().routeNames).toEqual([
+    expect(navigation.getRootState()?.routeNames).toEqual([
       'Start',
       'UpdateNotice',
       'Home',

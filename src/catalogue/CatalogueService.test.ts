@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { browserUserAgent, createCatalogueService, requestedWith, type CatalogueService } from './CatalogueService';
 import { readIdSegment } from './idSegment';
 import type { TitleDetails } from './records';
-import { withNodeFetch } from './testing/nodeFetch';
-import { freePort, startDemoServer, startServer, type RunningServer } from './testing/servers';
+import { withNodeFetch } from '../../jest/nodeFetch';
+import { freePort, startDemoServer, startServer, type RunningServer } from '../../jest/servers';
 
 withNodeFetch();
 

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { Alert } from 'react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
-import { startServer, type RunningServer } from '../catalogue/testing/servers';
+import { startServer, type RunningServer } from '../../jest/servers';
 import { ServiceConstants } from '../config/constants';
 import { initialAdUnits } from '../store/adunits';
-import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE } from './texts';
+import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL } from './texts';
 
 // The app asks its configured endpoint; the test's own server answers in its place.
 let server: RunningServer;
@@ -113,7 +113,7 @@ describe('StartScreen', () => {
     renderApp();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
     expect(alert).toHaveBeenCalledWith(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
-    expect(String(warn.mock.calls[0])).toMatch(/no unit record/);
+    expect(warn).toHaveBeenCalledWith(CONFIG_LOG_LABEL, expect.stringMatching(/no unit record/));
     expect(screen.queryAllByTestId('start-continue')).toHaveLength(0);
     expect(screen.getAllByTestId('start-continue-waiting').length).toBeGreaterThan(0);
   });

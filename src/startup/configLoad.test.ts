@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { OneSignal } from 'react-native-onesignal';
 
-import { withNodeFetch } from '../catalogue/testing/nodeFetch';
-import { startServer, type RunningServer } from '../catalogue/testing/servers';
+import { withNodeFetch } from '../../jest/nodeFetch';
+import { startServer, type RunningServer } from '../../jest/servers';
 import { createTestStore } from '../../jest/renderWithProviders';
 import { initialAdUnits } from '../store/adunits';
 import { initialStartState, keyMatchesPackage, loadRemoteConfig, type StartState } from './configLoad';

@@ -10,7 +10,7 @@ export function withNodeFetch(): void {
     const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
     if (typeof nodeFetch !== 'function') {
       throw new Error(
-        "Node's fetch was not kept under globalThis.originalfetch: see src/catalogue/testing/nodeFetch.ts",
+        "Node's fetch was not kept under globalThis.originalfetch: see jest/nodeFetch.ts",
       );
     }
     expoFetch = globalThis.fetch;

@@ -2,15 +2,7 @@ import { createServer, type AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { buildDemoServer } from '../../../server/app';
-
-// @fastify/static needs content-disposition, an ES module that the jest config does not
-// transform. Node's own loader (not jest's, whose createRequire would come back here) loads
-// it, so the demo server runs with the real package.
-jest.mock('content-disposition', () => {
-  const nodeModule = process.getBuiltinModule('node:module');
-  return nodeModule.createRequire(__filename)('content-disposition') as unknown;
-});
+import { buildDemoServer } from '../server/app';
 
 export interface ReceivedRequest {
   /** The address as it arrived, before any decoding. */
