@@ -5,7 +5,12 @@ import fs from 'node:fs';
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH is set to ${configured}, which does not exist.`);
+    if (!fs.existsSync(configured)) {
+      throw new Error(
+        `CHROMIUM_PATH is set to ${configured}, which does not exist. Point it at a Chromium executable, ` +
+          "or unset it and install Debian's (sudo apt-get install -y chromium).",
+      );
+    }
     return configured;
   }
   for (const name of ['chromium', 'chromium-browser']) {

@@ -120,5 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   arrow: { padding: 8 },
-  dots: { gap: 6 },
+  // Each marker keeps 3 on either side.
+  dots: { gap: 6, paddingHorizontal: 3 },
 });
