@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { readIdSegment } from '../../src/catalogue/idSegment';
 import { createCatalogue, type Catalogue, type Edition, type ListName } from './catalogue';
 
 export interface CatalogueOptions {
@@ -22,7 +21,7 @@ function single(query: unknown, name: string): string | undefined {
 
 function pathId(params: unknown): string | null {
   const raw = typeof params === 'object' && params !== null ? (params as Record<string, unknown>).id : undefined;
-  return typeof raw === 'string' ? readIdSegment(raw) : null;
+  return typeof raw === 'string' ? raw : null;
 }
 
 const badRequest = (reply: FastifyReply, message: string) => reply.code(400).send({ error: message });

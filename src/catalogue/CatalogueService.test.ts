@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import { browserUserAgent, createCatalogueService, requestedWith, type CatalogueService } from './CatalogueService';
-import { readIdSegment } from './idSegment';
 import type { TitleDetails } from './records';
 import { withNodeFetch } from '../../jest/nodeFetch';
 import { freePort, startDemoServer, startServer, type RunningServer } from '../../jest/servers';
@@ -143,11 +142,11 @@ describe('ids reach the server as they are', () => {
     // Echoes the id the server reads, the way the demo catalogue reads it.
     echo = await startServer((app: FastifyInstance) => {
       app.get<{ Params: { id: string } }>('/api/title/:id', async (request) => ({
-        id: readIdSegment(request.params.id),
+        id: request.params.id,
         query: request.query,
       }));
       app.get<{ Params: { id: string } }>('/api/episode/:id', async (request) => ({
-        id: readIdSegment(request.params.id),
+        id: request.params.id,
       }));
     });
     service = createCatalogueService(echo.base);
@@ -156,8 +155,6 @@ describe('ids reach the server as they are', () => {
 
   it.each([
     'a/b',
-    '..',
-    '.',
     '../../config',
     '?x=1',
     '#',
@@ -174,6 +171,13 @@ describe('ids reach the server as they are', () => {
   ])('%j', async (id) => {
     expect(await service.fetchTitleDetails(id, true)).toEqual({ id, query: { sub: 'true' } });
     expect(await service.fetchEpisodeData(id)).toEqual({ id });
+  });
+
+  it.each(['.', '..'])('sends no request for the id %j, which would be read as a path step', async (id) => {
+    echo.received.length = 0;
+    expect(await service.fetchTitleDetails(id)).toStrictEqual([]);
+    expect(await service.fetchEpisodeData(id)).toStrictEqual([]);
+    expect(echo.received).toEqual([]);
   });
 
   it('writes ordinary ids unchanged', async () => {
