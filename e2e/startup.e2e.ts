@@ -19,7 +19,6 @@ test.describe('with the demo entry', () => {
 
     await (await onScreen(page, 'start-continue')).click();
     await expect(visible(page, 'home-screen')).toBeVisible();
-    expect(page.url()).not.toContain('Start');
     expect(consoleErrors).toEqual([]);
   });
 

@@ -14,9 +14,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
-// @react-navigation/stack still reaches for InteractionManager; the warning says nothing about our code.
-const warn = console.warn.bind(console);
-jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
-  warn(...args);
-});
+// @react-navigation/stack still reaches for InteractionManager, whose getter warns once that
+// it is deprecated; reading it here, quietly, uses up that one warning before any test runs.
+{
+  const warn = console.warn;
+  console.warn = () => undefined;
+  void require('react-native').InteractionManager;
+  console.warn = warn;
+}

@@ -16,19 +16,21 @@ describe('Android prebuild', () => {
   let workDir: string;
   beforeAll(() => {
     workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'android-prebuild-'));
-    for (const entry of COPIED) fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(workDir, entry), { recursive: true });
+    for (const entry of COPIED)
+      fs.cpSync(path.join(PROJECT_ROOT, entry), path.join(workDir, entry), { recursive: true });
     fs.symlinkSync(path.join(PROJECT_ROOT, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
+    // The template is a pinned dev dependency, packed here, so nothing is fetched at test time.
+    const template = execFileSync(
+      'npm',
+      ['pack', path.join(PROJECT_ROOT, 'node_modules', 'expo-template-bare-minimum'), '--pack-destination', workDir],
+      { cwd: workDir, encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] },
+    )
+      .trim()
+      .split('\n')
+      .pop();
     execFileSync(
       'npx',
-      [
-        'expo',
-        'prebuild',
-        '--platform',
-        'android',
-        '--no-install',
-        '--template',
-        'expo-template-bare-minimum@56.0.37',
-      ],
+      ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', path.join(workDir, template ?? '')],
       {
         cwd: workDir,
         stdio: 'pipe',

@@ -13,8 +13,8 @@ const ADMOB_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false };
 const sdkBannerSize = (size: AdmobBannerSize): `${BannerAdSize}` => size;
 
 type SdkFacebookType = ComponentProps<typeof BannerView>['type'];
-// The installed Facebook SDK draws only 50 and 90 high banners; it would draw a rectangle
-// 50 high, so say so instead of handing it a type it does not know.
+// The installed Facebook SDK knows only the 50 and 90 high banners and draws anything else
+// 50 high, so a rectangle is asked for as what it will get.
 const SDK_FACEBOOK_TYPE: Record<FacebookBannerType, SdkFacebookType> = {
   standard: 'standard',
   large: 'large',

@@ -1,4 +1,4 @@
-type Listener = () => void;
+import { createDisplayQueue } from '../app/displayQueue';
 
 export interface InterstitialStandin {
   network: 'admob' | 'facebook';
@@ -10,29 +10,20 @@ export const STANDIN_INTERSTITIAL_MS = 1000;
 
 /** Stand-in interstitials on screen, oldest first; only the browser build fills it. */
 function createStandinQueue() {
-  let showing: readonly InterstitialStandin[] = [];
-  const listeners = new Set<Listener>();
-  const emit = () => listeners.forEach((listener) => listener());
+  const queue = createDisplayQueue<InterstitialStandin>();
   return {
     /** Covers the screen for a while, as a real interstitial would, and settles when it is gone. */
     show(standin: InterstitialStandin): Promise<void> {
-      showing = [...showing, standin];
-      emit();
+      queue.push(standin);
       return new Promise((resolve) => {
         setTimeout(() => {
-          showing = showing.filter((item) => item !== standin);
-          emit();
+          queue.remove(standin);
           resolve();
         }, STANDIN_INTERSTITIAL_MS);
       });
     },
-    current: (): InterstitialStandin | undefined => showing[0],
-    subscribe(listener: Listener) {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    current: queue.current,
+    subscribe: queue.subscribe,
   };
 }
 

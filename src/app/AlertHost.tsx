@@ -28,7 +28,7 @@ export function AlertHost() {
                 accessibilityLabel={button.text}
                 style={styles.button}
                 onPress={() => {
-                  alertQueue.dismiss(request);
+                  alertQueue.remove(request);
                   button.onPress?.();
                 }}
               >

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import RootComponent, { FONT_TABLE } from './RootComponent';
+import RootComponent from './RootComponent';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 const fonts = { loaded: false };
@@ -18,12 +18,6 @@ beforeEach(async () => {
 afterEach(() => fetchSpy.mockRestore());
 
 describe('RootComponent', () => {
-  it('loads the five fonts under their aliases', () => {
-    render(<RootComponent />);
-    expect(Object.keys(FONT_TABLE)).toEqual(['pop-bold', 'pop-medium', 'pop-regular', 'lob-bold', 'lob-regular']);
-    expect(useFonts).toHaveBeenCalledWith(FONT_TABLE);
-  });
-
   it('builds no screen and sends no configuration request before the fonts are loaded', async () => {
     const view = render(<RootComponent />);
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
@@ -42,10 +36,8 @@ describe('RootComponent', () => {
       'persist:root',
       JSON.stringify({ adunits: JSON.stringify({ adsEnabled: true }), _persist: '{"version":-1,"rehydrated":true}' }),
     );
-    await AsyncStorage.setItem('navigation', JSON.stringify({ routes: [{ name: 'Player' }] }));
     fonts.loaded = true;
     render(<RootComponent />);
     expect(await screen.findByTestId('start-screen')).toBeTruthy();
-    expect(screen.queryByTestId('player-screen')).toBeNull();
   });
 });

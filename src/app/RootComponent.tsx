@@ -8,17 +8,18 @@ import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
 import { InterstitialHost } from '../ads/InterstitialHost';
+import { Fonts } from '../config/fonts';
 import { createAppStore } from '../store/createAppStore';
 import { AlertHost } from './AlertHost';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { ScreenStack } from './ScreenStack';
 
 export const FONT_TABLE = {
-  'pop-bold': require('../../assets/fonts/Poppins-Bold.ttf'),
-  'pop-medium': require('../../assets/fonts/Poppins-Medium.ttf'),
-  'pop-regular': require('../../assets/fonts/Poppins-Regular.ttf'),
-  'lob-bold': require('../../assets/fonts/LobsterTwo-Bold.ttf'),
-  'lob-regular': require('../../assets/fonts/LobsterTwo-Regular.ttf'),
+  [Fonts.popBold]: require('../../assets/fonts/Poppins-Bold.ttf'),
+  [Fonts.popMedium]: require('../../assets/fonts/Poppins-Medium.ttf'),
+  [Fonts.popRegular]: require('../../assets/fonts/Poppins-Regular.ttf'),
+  [Fonts.lobBold]: require('../../assets/fonts/LobsterTwo-Bold.ttf'),
+  [Fonts.lobRegular]: require('../../assets/fonts/LobsterTwo-Regular.ttf'),
 };
 
 export default function RootComponent() {

@@ -36,6 +36,18 @@ describe('UpdateNoticeScreen', () => {
     expect(screen.getByTestId('admob-banner-view').props).toMatchObject({ unitId: 'banner-unit', size: 'BANNER' });
   });
 
+  it('reveals the notice without a log line when the interstitial fails', async () => {
+    admobMock.loadOutcome = new Error('no fill');
+    const logged = ['log', 'warn', 'error'].map((level) =>
+      jest.spyOn(console, level as 'log' | 'warn' | 'error').mockImplementation(() => undefined),
+    );
+    renderScreen('UpdateNotice', UpdateNoticeScreen, params, adsOn);
+    expect(await screen.findByTestId('update-notice')).toBeTruthy();
+    expect(admobMock.calls).toEqual(['create inter', 'load']);
+    logged.forEach((spy) => expect(spy).not.toHaveBeenCalled());
+    logged.forEach((spy) => spy.mockRestore());
+  });
+
   it('shows the notice at once, without a banner or an interstitial, with advertising off', async () => {
     renderScreen('UpdateNotice', UpdateNoticeScreen, params, { ...adsOn, adsEnabled: false });
     expect(await screen.findByTestId('update-notice')).toBeTruthy();

@@ -1,5 +1,5 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect } from 'react';
 import { Image, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AdSlot } from '../ads/AdSlot';
@@ -21,14 +21,14 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
   const adsEnabled = useAppSelector((state) => state.adunits.adsEnabled);
   const admobBannerId = useAppSelector((state) => state.adunits.admobBannerId);
   // This screen stays quiet about advertising failures.
-  const { interstitialDone, runInterstitial } = useOpeningInterstitial({ logFailures: false });
+  const { interstitialDone, runInterstitialIfEnabled } = useOpeningInterstitial({ logFailures: false });
   const { height } = useWindowDimensions();
 
-  const onFirstShow = useEffectEvent(() => {
-    if (adsEnabled) runInterstitial();
+  // Once, on first show: the run callback never changes.
+  useEffect(() => {
+    runInterstitialIfEnabled();
     setStatusBarStyle('light', true);
-  });
-  useEffect(() => onFirstShow(), []);
+  }, [runInterstitialIfEnabled]);
 
   return (
     <InterstitialGate interstitialDone={interstitialDone}>

@@ -4,7 +4,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { withNodeFetch } from '../../jest/nodeFetch';
 import { startServer, type RunningServer } from '../../jest/servers';
 import { createTestStore } from '../../jest/renderWithProviders';
-import { initialAdUnits } from '../store/adunits';
+import { initialAdUnits, type AdUnitsAction } from '../store/adunits';
 import { initialStartState, keyMatchesPackage, loadRemoteConfig, type StartState } from './configLoad';
 import { initPushService } from './push';
 
@@ -60,11 +60,18 @@ const entry = (n: string, extra: Record<string, unknown> = {}) => ({
 
 async function runLoad(
   body: unknown,
-  options: { status?: number; endpoint?: string; packageName?: string; push?: (id: unknown) => void } = {},
+  options: {
+    status?: number;
+    endpoint?: string;
+    packageName?: string;
+    push?: (id: unknown) => void;
+    isCurrent?: () => boolean;
+  } = {},
 ) {
   answer = { status: options.status ?? 200, body };
   const store = createTestStore();
   const dispatched: string[] = [];
+  const actions: AdUnitsAction[] = [];
   let state: StartState = initialStartState;
   const failures: unknown[] = [];
   await loadRemoteConfig({
@@ -74,14 +81,15 @@ async function runLoad(
     fetch: (...args) => fetch(...args),
     dispatch: (action) => {
       dispatched.push(action.type);
+      actions.push(action);
       store.dispatch(action);
     },
     setState: (change) => (state = { ...state, ...change }),
     initPushService: options.push ?? initPushService,
-    isCurrent: () => true,
+    isCurrent: options.isCurrent ?? (() => true),
     onFailure: (error) => failures.push(error),
   });
-  return { adunits: store.getState().adunits, dispatched, state, failures };
+  return { adunits: store.getState().adunits, dispatched, actions, state, failures };
 }
 
 describe('keyMatchesPackage', () => {
@@ -151,6 +159,93 @@ describe('loadRemoteConfig', () => {
     expect(OneSignal.Debug.setAlertLevel).toHaveBeenCalledWith(0);
     expect(OneSignal.initialize).toHaveBeenCalledWith('push-1');
     expect(OneSignal.Notifications.addEventListener).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries every value of the entry in its update, in order', async () => {
+    const distinct = entry('1', {
+      unitRecords: [
+        { ...unit('1'), admobId3: 'a3', admobId4: 'a4', fbId4: 'f4', testDeviceId: 'dev', appOpenId: 'open' },
+      ],
+      privacyUrl: 'privacy',
+      supportUrl: 'support',
+      interstitialCooldown: 30,
+      rateTitle: 'Rate us',
+      rateMessage: 'Please',
+      minSupportedVersion: '1.2',
+    });
+    const { actions } = await runLoad({ appEntries: { 'a-b-c': distinct } });
+    expect(actions).toEqual([
+      {
+        type: 'adunits/primaryUnits',
+        payload: {
+          admobId1: 'inter-1',
+          admobId2: 'banner-1',
+          admobId3: 'a3',
+          admobId4: 'a4',
+          adsEnabled: true,
+          showNative: true,
+          showBanner: 1,
+          showWatchButton: 'yes',
+        },
+      },
+      { type: 'adunits/networks', payload: { networkBanner: 'facebook', networkInterstitial: 'admob' } },
+      {
+        type: 'adunits/links',
+        payload: { watchLinkBase: 'http://watch/1', privacyUrl: 'privacy', supportUrl: 'support' },
+      },
+      {
+        type: 'adunits/facebookUnits',
+        payload: {
+          fbId1: 'fb-inter-1',
+          fbId2: 'fb-native-1',
+          fbId3: 'fb-banner-1',
+          fbId4: 'f4',
+          testDeviceId: 'dev',
+          appOpenId: 'open',
+        },
+      },
+      { type: 'adunits/cooldown', payload: { interstitialCooldown: 30, networkNative: 'facebook' } },
+      { type: 'adunits/rateTitle', payload: { rateTitle: 'Rate us' } },
+      { type: 'adunits/rateMessage', payload: { rateMessage: 'Please' } },
+      { type: 'adunits/minSupportedVersion', payload: { minSupportedVersion: '1.2' } },
+    ]);
+  });
+
+  it('lets no value that is not text reach the slice or the screen state as text', async () => {
+    const odd = entry('1', {
+      unitRecords: [{ ...unit('1'), admobId1: { id: 'x' }, fbId2: 42, networkBanner: ['facebook'] }],
+      text: { en: 'hello' },
+      newPackageName: null,
+      image_url: 7,
+      watchLinkBase: { href: 'javascript:alert(1)' },
+    });
+    const { adunits, state, failures } = await runLoad({ appEntries: { 'a-b-c': odd } });
+    expect(failures).toEqual([]);
+    expect(adunits).toMatchObject({
+      admobInterstitialId: undefined,
+      fbNativePlacementId: undefined,
+      bannerNetwork: undefined,
+      watchLinkBase: undefined,
+    });
+    expect(state).toMatchObject({ text: '', newPackageName: '', image_url: '', image_url2: 'img2-1' });
+  });
+
+  it('drops an answer that arrives after the screen has gone', async () => {
+    const { adunits, dispatched, state, failures } = await runLoad(
+      { appEntries: { 'a-b-c': entry('1') } },
+      { isCurrent: () => false },
+    );
+    expect({ adunits, dispatched, state, failures }).toEqual({
+      adunits: initialAdUnits,
+      dispatched: [],
+      state: initialStartState,
+      failures: [],
+    });
+  });
+
+  it('drops a failure that arrives after the screen has gone', async () => {
+    const { failures, state } = await runLoad({ error: 'x' }, { status: 500, isCurrent: () => false });
+    expect({ failures, state }).toEqual({ failures: [], state: initialStartState });
   });
 
   it('lets the second of two matching keys win, configuring push twice', async () => {

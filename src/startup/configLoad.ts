@@ -34,7 +34,9 @@ export function keyMatchesPackage(key: string, packageName: string): boolean {
   return key.split('-').join('.') === packageName;
 }
 
-const text = (value: unknown) => value as string | undefined;
+// The entry is remote: a value of another type than text must not reach a view or an SDK.
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+const shownText = (value: unknown): string => text(value) ?? '';
 
 export interface ConfigLoadDeps {
   endpoint: string;
@@ -108,11 +110,11 @@ export function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispat
   ];
 
   deps.setState({
-    newPackageName: entry.newPackageName as string,
+    newPackageName: shownText(entry.newPackageName),
     newVersion: entry.newVersion,
-    image_url: entry.image_url as string,
-    image_url2: entry.image_url2 as string,
-    text: entry.text as string,
+    image_url: shownText(entry.image_url),
+    image_url2: shownText(entry.image_url2),
+    text: shownText(entry.text),
   });
   deps.dispatch(update1);
   deps.dispatch(update2);

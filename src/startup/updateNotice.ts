@@ -7,7 +7,6 @@ export function showsStorePicture(newVersion: unknown): boolean {
   return newVersion !== NO_LINK_MARKER;
 }
 
-/** An absent package name gives the prefix alone rather than the text "undefined". */
-export function storeLink(newPackageName: unknown): string {
-  return STORE_PAGE_PREFIX + (typeof newPackageName === 'string' ? newPackageName : '');
+export function storeLink(newPackageName: string): string {
+  return STORE_PAGE_PREFIX + newPackageName;
 }
