@@ -77,15 +77,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
         )}
       />
       <View style={styles.controls} pointerEvents="box-none">
-        <Pressable
-          onPress={() => swiper.current?.prev()}
-          accessibilityRole="button"
-          accessibilityLabel="Previous page"
-          style={styles.arrow}
-          testID="start-previous"
-        >
-          <Ionicons name="chevron-back" size={28} color="#fff" />
-        </Pressable>
+        <PageArrow label="Previous page" icon="chevron-back" onPress={() => swiper.current?.prev()} />
         <Pagination
           progress={progress}
           count={ONBOARDING_PAGES.length}
@@ -93,17 +85,25 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
           activeDotStyle={{ ...DOT, backgroundColor: ACTIVE_DOT_COLOR }}
           containerStyle={styles.dots}
         />
-        <Pressable
-          onPress={() => swiper.current?.next()}
-          accessibilityRole="button"
-          accessibilityLabel="Next page"
-          style={styles.arrow}
-          testID="start-next"
-        >
-          <Ionicons name="chevron-forward" size={28} color="#fff" />
-        </Pressable>
+        <PageArrow label="Next page" icon="chevron-forward" onPress={() => swiper.current?.next()} />
       </View>
     </View>
+  );
+}
+
+function PageArrow({
+  label,
+  icon,
+  onPress,
+}: {
+  label: string;
+  icon: 'chevron-back' | 'chevron-forward';
+  onPress: () => void;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.arrow}>
+      <Ionicons name={icon} size={28} color="#fff" />
+    </Pressable>
   );
 }
 
