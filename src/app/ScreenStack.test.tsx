@@ -32,6 +32,8 @@ describe('ScreenStack', () => {
   });
 
   it('draws no navigator header on any route', async () => {
+    // The history callback in the params makes the navigator warn; that is expected here.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { navigation } = renderApp();
     await screen.findByTestId('start-screen');
     for (const name of ROUTE_ORDER) {
@@ -40,5 +42,6 @@ describe('ScreenStack', () => {
       expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: false });
     }
     expect(screen.getByText('Nothing to see here yet.')).toBeTruthy();
+    warn.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import type { ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { SearchScreen } from '../screens/SearchScreen';
@@ -9,6 +10,10 @@ import { StartScreen } from '../startup/StartScreen';
 import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from './routes';
+
+// Routes carry the home screen's history callback by design, and navigation state is never
+// persisted, so the navigator's warning about functions in params has nothing to protect.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
