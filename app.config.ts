@@ -61,10 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-font',
       'expo-video',
       'expo-screen-orientation',
-      [
-        'react-native-google-mobile-ads',
-        { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId },
-      ],
+      ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],
       'react-native-fbads',
     ],

@@ -2,7 +2,10 @@ import { expect, test, visible } from './fixtures';
 
 const FONT_ALIASES = ['pop-bold', 'pop-medium', 'pop-regular', 'lob-bold', 'lob-regular'];
 
-test('the start route appears once the fonts are loaded, with no console errors', async ({ openApp, consoleErrors }) => {
+test('the start route appears once the fonts are loaded, with no console errors', async ({
+  openApp,
+  consoleErrors,
+}) => {
   const page = await openApp();
   await expect(visible(page, 'start-screen')).toBeVisible();
   // Every alias is registered as a face whose file the browser can load and decode.

@@ -9,9 +9,7 @@ export function withNodeFetch(): void {
   beforeAll(() => {
     const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch;
     if (typeof nodeFetch !== 'function') {
-      throw new Error(
-        "Node's fetch was not kept under globalThis.originalfetch: see jest/nodeFetch.ts",
-      );
+      throw new Error("Node's fetch was not kept under globalThis.originalfetch: see jest/nodeFetch.ts");
     }
     expoFetch = globalThis.fetch;
     globalThis.fetch = nodeFetch;

@@ -21,9 +21,11 @@ beforeAll(async () => {
     });
   });
   const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch!;
-  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) =>
-    nodeFetch(String(input) === ServiceConstants.configEndpoint ? `${server.origin}/config` : input, init),
-  );
+  jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      nodeFetch(String(input) === ServiceConstants.configEndpoint ? `${server.origin}/config` : input, init),
+    );
 });
 afterAll(async () => {
   jest.restoreAllMocks();
@@ -84,19 +86,22 @@ describe('StartScreen', () => {
     expect(navigation.getCurrentRoute()?.params).toBeUndefined();
   });
 
-  it.each([['2.0.0'], [true], [1], ['nolink']])('leads to the update notice when newVersion is %p', async (newVersion) => {
-    body = appEntry({ newVersion });
-    const { navigation } = renderApp();
-    fireEvent.press((await screen.findAllByTestId('start-continue'))[0]!);
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UpdateNotice'));
-    expect(navigation.getCurrentRoute()?.params).toEqual({
-      newPackageName: 'com.example.next',
-      text: 'Update me',
-      image_url: 'http://pic/1.png',
-      image_url2: 'http://pic/2.png',
-      newVersion,
-    });
-  });
+  it.each([['2.0.0'], [true], [1], ['nolink']])(
+    'leads to the update notice when newVersion is %p',
+    async (newVersion) => {
+      body = appEntry({ newVersion });
+      const { navigation } = renderApp();
+      fireEvent.press((await screen.findAllByTestId('start-continue'))[0]!);
+      await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('UpdateNotice'));
+      expect(navigation.getCurrentRoute()?.params).toEqual({
+        newPackageName: 'com.example.next',
+        text: 'Update me',
+        image_url: 'http://pic/1.png',
+        image_url2: 'http://pic/2.png',
+        newVersion,
+      });
+    },
+  );
 
   it('leads Home and leaves the slice alone when no entry is this app', async () => {
     body = { appEntries: { 'com-example-other': appEntry({}).appEntries['com-example-seriesplayer'] } };

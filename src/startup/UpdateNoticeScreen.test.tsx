@@ -14,7 +14,12 @@ const params: RootStackParamList['UpdateNotice'] = {
   image_url2: 'http://127.0.0.1/store.png',
   newVersion: '2.0.0',
 };
-const adsOn = { adsEnabled: true, admobInterstitialId: 'inter', admobBannerId: 'banner-unit', interstitialNetwork: 'admob' };
+const adsOn = {
+  adsEnabled: true,
+  admobInterstitialId: 'inter',
+  admobBannerId: 'banner-unit',
+  interstitialNetwork: 'admob',
+};
 
 const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 beforeEach(() => {

@@ -103,7 +103,10 @@ export function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispat
       testDeviceId: text(unit.testDeviceId),
       appOpenId: text(unit.appOpenId),
     }),
-    adUnitsUpdates.cooldown({ interstitialCooldown: entry.interstitialCooldown, networkNative: text(entry.networkNative) }),
+    adUnitsUpdates.cooldown({
+      interstitialCooldown: entry.interstitialCooldown,
+      networkNative: text(entry.networkNative),
+    }),
     adUnitsUpdates.rateTitle(entry.rateTitle),
     adUnitsUpdates.rateMessage(entry.rateMessage),
     adUnitsUpdates.minSupportedVersion(entry.minSupportedVersion),

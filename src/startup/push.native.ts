@@ -7,5 +7,7 @@ export const initPushService = ((pushAppId) => {
   OneSignal.Debug.setLogLevel(LogLevel.Verbose);
   OneSignal.Debug.setAlertLevel(LogLevel.None);
   OneSignal.initialize(pushAppId);
-  OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => console.log(PUSH_LOG_LABEL, event));
+  OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) =>
+    console.log(PUSH_LOG_LABEL, event),
+  );
 }) satisfies InitPushService;
