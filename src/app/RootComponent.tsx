@@ -14,7 +14,7 @@ import { AlertHost } from './AlertHost';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { ScreenStack } from './ScreenStack';
 
-export const FONT_TABLE = {
+const FONT_TABLE = {
   [Fonts.popBold]: require('../../assets/fonts/Poppins-Bold.ttf'),
   [Fonts.popMedium]: require('../../assets/fonts/Poppins-Medium.ttf'),
   [Fonts.popRegular]: require('../../assets/fonts/Poppins-Regular.ttf'),

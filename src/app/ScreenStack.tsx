@@ -27,7 +27,7 @@ const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
   Placeholder: PlaceholderScreen,
 };
 
-export const SCREEN_OPTIONS = { headerShown: false } as const;
+const SCREEN_OPTIONS = { headerShown: false } as const;
 
 export function ScreenStack() {
   return (

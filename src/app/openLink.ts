@@ -23,13 +23,14 @@ export function isOpenableLink(address: unknown): boolean {
  * links, so only web and store addresses are opened; anything else is logged and dropped.
  */
 export async function openExternalLink(address: unknown): Promise<boolean> {
-  if (typeof address !== 'string' || !isOpenableLink(address)) {
+  const link = typeof address === 'string' ? normalise(address) : undefined;
+  if (!link || !ALLOWED_SCHEMES.has(link.scheme ?? '')) {
     const shown = typeof address === 'string' ? JSON.stringify(address.slice(0, 80)) : typeof address;
     console.warn(`Refused to open link ${shown}: only http, https and market addresses are opened.`);
     return false;
   }
   try {
-    await Linking.openURL(normalise(address).cleaned);
+    await Linking.openURL(link.cleaned);
     return true;
   } catch (error) {
     console.warn(`Could not open link: ${String(error)}`);

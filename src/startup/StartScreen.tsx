@@ -33,6 +33,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
       endpoint: ServiceConstants.configEndpoint,
       accessToken: ServiceConstants.accessToken,
       packageName: AppIdentity.package_name,
+      // Called as a method of the deps, the browser's own fetch would throw "Illegal invocation".
       fetch: (...args) => fetch(...args),
       dispatch,
       setState: (change) => setState((previous) => ({ ...previous, ...change })),
@@ -61,7 +62,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
     <View style={styles.screen} testID="start-screen">
       <Carousel
         ref={swiper}
-        data={ONBOARDING_PAGES as unknown as (typeof ONBOARDING_PAGES)[number][]}
+        data={ONBOARDING_PAGES}
         style={{ width, height }}
         loop={false}
         snapMode="page"

@@ -20,12 +20,12 @@ export const initialStartState: StartState = {
   image_url2: '',
 };
 
-export const AUTHORIZATION_PREFIX = 'Bearer ';
-export const CONFIG_CONTENT_TYPE = 'application/json';
+const AUTHORIZATION_PREFIX = 'Bearer ';
+const CONFIG_CONTENT_TYPE = 'application/json';
 
 type Entry = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Entry {
+function isRecord(value: unknown): value is Entry {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -52,7 +52,7 @@ export interface ConfigLoadDeps {
   onFailure: (error: unknown) => void;
 }
 
-export async function requestConfig(deps: Pick<ConfigLoadDeps, 'endpoint' | 'accessToken' | 'fetch'>) {
+async function requestConfig(deps: Pick<ConfigLoadDeps, 'endpoint' | 'accessToken' | 'fetch'>) {
   const response = await deps.fetch(deps.endpoint, {
     method: 'GET',
     headers: { Authorization: `${AUTHORIZATION_PREFIX}${deps.accessToken}`, 'Content-Type': CONFIG_CONTENT_TYPE },

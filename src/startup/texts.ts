@@ -1,4 +1,13 @@
-export const ONBOARDING_PAGES = [
+import type { ImageSourcePropType } from 'react-native';
+
+export interface OnboardingPageText {
+  key: string;
+  picture: ImageSourcePropType;
+  title: string;
+  body: string;
+}
+
+export const ONBOARDING_PAGES: OnboardingPageText[] = [
   {
     key: 'watch',
     picture: require('../../assets/photo2.png'),
@@ -17,7 +26,7 @@ export const ONBOARDING_PAGES = [
     title: 'Enjoy every episode',
     body: 'Every episode of every season, one tap away.',
   },
-] as const;
+];
 
 export const CONTINUE_LABEL = 'Get started';
 export const CONFIG_ALERT_TITLE = 'Could not start';
