@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', '.expo/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
+  { ignores: ['node_modules/', 'dist/', 'dist-e2e/', 'dist-e2e-*/', 'test-results-*/', '.expo/', 'android/', 'ios/', 'test-results/', 'coverage/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

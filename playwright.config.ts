@@ -5,6 +5,7 @@ import { findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  outputDir: process.env.E2E_RESULTS_DIR ?? 'test-results',
   globalSetup: './e2e/globalSetup.ts',
   // Every test file starts the demo server on the one port the web build knows.
   workers: 1,

@@ -9,7 +9,8 @@ import { E2E_DEMO_ORIGIN, E2E_HOST, E2E_WEB_PORT } from './ports';
 export default async function globalSetup() {
   findChromium();
   const token = randomBytes(16).toString('hex');
-  const outDir = path.join(PROJECT_ROOT, 'dist-e2e');
+  // Several checkouts or runs on one machine keep apart by their own folder and ports.
+  const outDir = path.resolve(PROJECT_ROOT, process.env.E2E_OUT_DIR ?? 'dist-e2e');
   await exportWebBuild(outDir, {
     APP_CONFIG_TOKEN: token,
     APP_CONFIG_ENDPOINT: `${E2E_DEMO_ORIGIN}/config`,
