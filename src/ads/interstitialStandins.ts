@@ -1,4 +1,4 @@
-import { createDisplayQueue } from '../app/displayQueue';
+import { createDisplayQueue } from '../platform/displayQueue';
 
 export interface InterstitialStandin {
   network: 'admob' | 'facebook';

@@ -14,12 +14,13 @@ const showAd = jest.mocked(InterstitialAdManager.showAd);
 
 /** A screen as the browsing screens build one: run on first show, gate, then place the slots. */
 function GatedScreen() {
-  const { interstitialDone, runInterstitialIfEnabled } = useOpeningInterstitial();
+  const interstitial = useOpeningInterstitial();
+  const { runInterstitialIfEnabled } = interstitial;
   useEffect(() => {
     runInterstitialIfEnabled();
   }, [runInterstitialIfEnabled]);
   return (
-    <InterstitialGate interstitialDone={interstitialDone}>
+    <InterstitialGate interstitial={interstitial}>
       <Text>content</Text>
       <AdPlacements />
     </InterstitialGate>
@@ -28,11 +29,11 @@ function GatedScreen() {
 
 /** A screen that runs the interstitial each time its button is pressed. */
 function ManualScreen() {
-  const { interstitialDone, runInterstitial } = useOpeningInterstitial();
+  const interstitial = useOpeningInterstitial();
   return (
     <>
-      <Pressable accessibilityLabel="Run interstitial" onPress={runInterstitial} />
-      <InterstitialGate interstitialDone={interstitialDone}>
+      <Pressable accessibilityLabel="Run interstitial" onPress={interstitial.runInterstitial} />
+      <InterstitialGate interstitial={interstitial}>
         <Text>content</Text>
       </InterstitialGate>
     </>
@@ -123,15 +124,17 @@ describe('opening interstitial behind the gate', () => {
     // afterEach: nothing was reported for the removed screen.
   });
 
-  it('drops the outcome of a run that a newer one superseded', async () => {
+  it('is revealed by whichever run of the visit ends first, and stays revealed', async () => {
     const finishers = holdFacebookShows();
     renderWithStore(<ManualScreen />, { ...ads, interstitialNetwork: 'facebook' });
     run();
     run();
     await act(async () => finishers[0]?.(true));
-    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.getByText('content')).toBeTruthy();
+    run();
     await act(async () => finishers[1]?.(true));
     expect(screen.getByText('content')).toBeTruthy();
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
   });
 });
 

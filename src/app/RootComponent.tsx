@@ -10,7 +10,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { InterstitialHost } from '../ads/InterstitialHost';
 import { Fonts } from '../config/fonts';
 import { createAppStore } from '../store/createAppStore';
-import { AlertHost } from './AlertHost';
+import { AlertHost } from '../platform/AlertHost';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import { ScreenStack } from './ScreenStack';
 

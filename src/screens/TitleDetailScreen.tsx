@@ -1,4 +1,4 @@
-import { PendingScreen } from '../app/PendingScreen';
+import { PendingScreen } from '../platform/PendingScreen';
 import type { RootStackScreenProps } from '../app/routes';
 
 export function TitleDetailScreen(_props: RootStackScreenProps<'TitleDetail'>) {

@@ -1,14 +1,14 @@
 import { Ionicons } from '@expo/vector-icons';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import { showAlert } from '../app/alert';
 import type { RootStackScreenProps } from '../app/routes';
-import { useRunGuard } from '../app/useRunGuard';
 import { AppIdentity, ServiceConstants, ThemePalette } from '../config/constants';
+import { showAlert } from '../platform/alert';
+import { useGuardedEffect } from '../platform/lateResults';
 import { useAppDispatch } from '../store/hooks';
 import { initialStartState, loadRemoteConfig, type StartState } from './configLoad';
 import { OnboardingPage } from './OnboardingPage';
@@ -21,32 +21,33 @@ const ACTIVE_DOT_COLOR = '#ffffff';
 
 export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
-  const beginLoad = useRunGuard();
   const [state, setState] = useState<StartState>(initialStartState);
   const { width, height } = useWindowDimensions();
   const swiper = useRef<CarouselRef>(null);
   const progress = useSharedValue(0);
 
-  useEffect(() => {
-    const isCurrent = beginLoad();
-    void loadRemoteConfig({
-      endpoint: ServiceConstants.configEndpoint,
-      accessToken: ServiceConstants.accessToken,
-      packageName: AppIdentity.package_name,
-      // Called as a method of the deps, the browser's own fetch would throw "Illegal invocation".
-      fetch: (...args) => fetch(...args),
-      dispatch,
-      setState: (change) => setState((previous) => ({ ...previous, ...change })),
-      initPushService,
-      isCurrent,
-      onFailure: (error) => {
-        console.warn(CONFIG_LOG_LABEL, error instanceof Error ? error.message : String(error));
-        showAlert(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
-        setState((previous) => ({ ...previous, configReady: false }));
-      },
-    });
-    setStatusBarStyle('light', true);
-  }, [beginLoad, dispatch]);
+  useGuardedEffect(
+    (isCurrent) => {
+      void loadRemoteConfig({
+        endpoint: ServiceConstants.configEndpoint,
+        accessToken: ServiceConstants.accessToken,
+        packageName: AppIdentity.package_name,
+        // Called as a method of the deps, the browser's own fetch would throw "Illegal invocation".
+        fetch: (...args) => fetch(...args),
+        dispatch,
+        setState: (change) => setState((previous) => ({ ...previous, ...change })),
+        initPushService,
+        isCurrent,
+        onFailure: (error) => {
+          console.warn(CONFIG_LOG_LABEL, error instanceof Error ? error.message : String(error));
+          showAlert(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
+          setState((previous) => ({ ...previous, configReady: false }));
+        },
+      });
+      setStatusBarStyle('light', true);
+    },
+    [dispatch],
+  );
 
   // Replaces the onboarding pages, so the back action from here leaves the app.
   const moveOn = () => {

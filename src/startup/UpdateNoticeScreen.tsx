@@ -6,7 +6,7 @@ import { AdSlot } from '../ads/AdSlot';
 import { ADMOB_BANNER_SIZE } from '../ads/constants';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
-import { openExternalLink } from '../app/openLink';
+import { openExternalLink } from '../platform/openLink';
 import type { RootStackScreenProps } from '../app/routes';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
@@ -21,7 +21,8 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
   const adsEnabled = useAppSelector((state) => state.adunits.adsEnabled);
   const admobBannerId = useAppSelector((state) => state.adunits.admobBannerId);
   // This screen stays quiet about advertising failures.
-  const { interstitialDone, runInterstitialIfEnabled } = useOpeningInterstitial({ logFailures: false });
+  const interstitial = useOpeningInterstitial({ logFailures: false });
+  const { runInterstitialIfEnabled } = interstitial;
   const { height } = useWindowDimensions();
 
   // Once, on first show: the run callback never changes.
@@ -31,7 +32,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
   }, [runInterstitialIfEnabled]);
 
   return (
-    <InterstitialGate interstitialDone={interstitialDone}>
+    <InterstitialGate interstitial={interstitial}>
       <View style={styles.screen} testID="update-notice">
         <ScrollView
           style={{ marginVertical: (StatusBar.currentHeight ?? 0) + 10 }}

@@ -1,6 +1,8 @@
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppDispatch, RootState } from './createAppStore';
+import type { AppDispatch, AppStore, RootState } from './createAppStore';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+/** For values read once at the moment something starts, not watched for redraws. */
+export const useAppStore = useStore.withTypes<AppStore>();

@@ -1,0 +1,46 @@
+import { useCallback, useEffect, useRef, type DependencyList } from 'react';
+
+/** Tells whether the run it was handed out for may still change its screen. */
+export type IsCurrent = () => boolean;
+
+/** What an effect gives back: nothing, or its own cleanup. */
+type EffectResult = void | (() => void);
+
+/**
+ * `useEffect` whose body gets an `isCurrent` check for the async work it starts. The check
+ * turns false for good when the effect is cleaned up: one of `deps` changed (the run was
+ * superseded), or the screen left the stack. A run that returns early still ends the one
+ * before it, and every task started in one run shares its check, so a late answer never
+ * changes a screen.
+ *
+ * Values the answer is checked against when it arrives (the search field's text when the
+ * suggestions come, say) are not `deps`: read them through a ref or `useEffectEvent` at that
+ * moment, so that a change of them does not start a new run.
+ */
+export function useGuardedEffect(effect: (isCurrent: IsCurrent) => EffectResult, deps: DependencyList): void {
+  useEffect(() => {
+    let current = true;
+    const cleanup = effect(() => current);
+    return () => {
+      current = false;
+      cleanup?.();
+    };
+    // The caller's deps are checked by exhaustive-deps (additionalHooks) at the call site.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, deps);
+}
+
+/**
+ * For work a press starts (a tile tap, a timer of the watch gate): true while the screen is
+ * on the stack, false for good once it has left. Stable across renders.
+ */
+export function useIsMounted(): IsCurrent {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
