@@ -1,0 +1,123 @@
+import type {
+  EpisodeData,
+  EpisodeEntry,
+  Identifier,
+  RelatedEntry,
+  StreamSource,
+  TitleDetails,
+  TitleNames,
+  TitleSummary,
+} from './records';
+
+/*
+ * Readers for catalogue records. The server's bodies are kept whole wherever they travel
+ * (screen state, route parameters, the stored history), so any field may hold anything at run
+ * time. Views and the stream choice read fields through these: a value of the wrong type reads
+ * as absent, so no object, list or null ever reaches a place where text is drawn.
+ */
+
+/** Every field name the catalogue records use, so a misspelt field fails to compile. */
+export type CatalogueField =
+  | keyof TitleDetails
+  | keyof TitleNames
+  | keyof RelatedEntry
+  | keyof NonNullable<RelatedEntry['entryNames']>
+  | keyof EpisodeEntry
+  | keyof EpisodeData
+  | keyof NonNullable<EpisodeData['playbackContext']>
+  | keyof StreamSource;
+
+/** Fields that hold a picture address. */
+export type PictureField = 'posterUrl' | 'slideImageUrl' | 'bannerUrl' | 'episodeImageUrl';
+
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Ids are texts or finite numbers; anything else cannot be compared or put into an address. */
+export function isIdentifier(value: unknown): value is Identifier {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+}
+
+/** The id's text form, for list keys and test ids; '' for a value that is no id. */
+export function idKey(value: unknown): string {
+  return isIdentifier(value) ? String(value) : '';
+}
+
+/** The field of a record; undefined when the record is no object or lacks the field. */
+export function fieldOf(record: unknown, field: CatalogueField): unknown {
+  return isRecord(record) ? record[field] : undefined;
+}
+
+/** A text as it stands (the empty text included); anything else is absent. */
+export function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** A text field of a record, as `textOf` reads it. */
+export function textField(record: unknown, field: CatalogueField): string | undefined {
+  return textOf(fieldOf(record, field));
+}
+
+/** What a "text or number" field shows: a text as it stands, a finite number in its usual form, else ''. */
+export function displayText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/**
+ * One name variant of a title. null stays apart from missing because the name rules tell them
+ * apart: a card falls back when its variant is missing or null, not when it is the empty text.
+ * A value of another type counts as missing, as does a `names` that is no object.
+ */
+export function nameField(record: unknown, field: keyof TitleNames): string | null | undefined {
+  const value = fieldOf(fieldOf(record, 'names'), field);
+  return value === null ? null : textOf(value);
+}
+
+/** A picture address, the empty text included (some rules fall back on it); else absent. */
+export function pictureOf(record: unknown, field: PictureField): string | undefined {
+  return textField(record, field);
+}
+
+/** The genre names that are texts, in order; a missing or malformed list gives none. */
+export function genresOf(details: unknown): string[] {
+  return listOf(fieldOf(details, 'genres')).filter((genre): genre is string => typeof genre === 'string');
+}
+
+/** A list as it stands; anything else is the empty list. */
+export function listOf(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * The entries of a list that are records with an id, each kept as it came. A list in which
+ * every entry qualifies is given back itself. Only the id is checked: T names what the rest
+ * is expected to be, and its other fields go through the readers above.
+ */
+export function recordsWithId<T extends { id: Identifier }>(value: unknown): T[] {
+  const list = listOf(value);
+  const kept = list.filter((entry) => isRecord(entry) && isIdentifier(entry.id));
+  return (kept.length === list.length ? list : kept) as T[];
+}
+
+/** Titles of a list answer (grid, carousel, search) that a card can show and open. */
+export function titleListOf(list: unknown): TitleSummary[] {
+  return recordsWithId<TitleSummary>(list);
+}
+
+/** The title's episodes that a tile can show and open, in the server's order. */
+export function episodeEntriesOf(details: unknown): EpisodeEntry[] {
+  return recordsWithId<EpisodeEntry>(fieldOf(details, 'episodes'));
+}
+
+/** The title's related entries that can be drawn under their id as key. */
+export function relatedEntriesOf(details: unknown): RelatedEntry[] {
+  return recordsWithId<RelatedEntry>(fieldOf(details, 'relatedEntries'));
+}
+
+/** A related entry's shown name. */
+export function displayNameOf(entry: unknown): string | undefined {
+  return textField(fieldOf(entry, 'entryNames'), 'displayName');
+}
