@@ -1,10 +1,11 @@
 import type { TitleDetails } from './records';
 import { describeHistoryStore, title } from './testing/historyStoreContract';
 import { faults, memoryFiles } from './testing/memoryFileSystem';
-import { addToHistory } from './WatchHistoryStore';
+import { addToHistory, HISTORY_KEY, loadValue, readHistoryList } from './WatchHistoryStore';
 
 // Jest runs the Android variant of the store; its file system lives in memory here.
 jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
+const storedFile = (key: string) => `file:///data/user/0/com.example.seriesplayer/files/${key}.json`;
 
 describe('adding a title to the history', () => {
   const A = title('a');
@@ -49,13 +50,73 @@ describe('adding a title to the history', () => {
   });
 });
 
+describe('reading the stored history', () => {
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => log.mockRestore());
+
+  const A = title('a');
+  const B = title(2);
+
+  it('gives a list of usable entries back itself, each entry as stored, without a log line', () => {
+    const stored = [A, B, { id: '', names: 'not an object' }];
+    const list = readHistoryList(stored);
+    expect(list).toBe(stored);
+    list.forEach((entry, i) => expect(entry).toBe(stored[i]));
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown[], TitleDetails[]]>([
+    ['a null before a good entry', [null, A], [A]],
+    ['entries without an id', [{ noId: 1 }, A, { names: {} }], [A]],
+    ['ids of the wrong type', [{ id: null }, { id: NaN }, { id: Infinity }, { id: { v: 1 } }, { id: ['a'] }, B], [B]],
+    ['texts, numbers and lists', ['a', 7, [A], A, B], [A, B]],
+    ['nothing usable at all', [null, undefined, false], []],
+  ])('drops %s with one log line, keeping the rest as stored', (_name, stored, expected) => {
+    const list = readHistoryList(stored);
+    expect(list).toEqual(expected);
+    list.forEach((entry, i) => expect(entry).toBe(expected[i]));
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0]?.[0]).toContain(`dropped ${stored.length - expected.length} of ${stored.length}`);
+  });
+
+  it('reads nothing stored as no history, silently', () => {
+    expect(readHistoryList(null)).toEqual([]);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown]>([
+    ['an object', { 0: A, length: 1 }],
+    ['a text', 'watchHistory'],
+    ['a number', 3],
+    ['a boolean', true],
+  ])('reads a stored %s as no history, with one log line', (_name, stored) => {
+    expect(readHistoryList(stored)).toEqual([]);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the adding rule work on a stored list with broken entries', async () => {
+    memoryFiles.clear();
+    memoryFiles.set(storedFile(HISTORY_KEY), JSON.stringify([null, A, { noId: 1 }, B]));
+    const history = readHistoryList(await loadValue(HISTORY_KEY));
+    expect(history).toEqual([A, B]);
+    const C = title('c');
+    const ids = (list: TitleDetails[]) => list.map((entry) => entry.id);
+    expect(ids(addToHistory(history, C))).toEqual(['c', 'a', 2]);
+    expect(ids(addToHistory(history, title(2)))).toEqual([2, 'a']);
+    expect(log).toHaveBeenCalledTimes(1);
+  });
+});
+
 describeHistoryStore('Android file', {
   reset: async () => {
     memoryFiles.clear();
     Object.assign(faults, { failNextRead: false, failNextWrite: false, failNextMove: false });
   },
   writeRaw: async (key, text) => {
-    memoryFiles.set(`file:///data/user/0/com.example.seriesplayer/files/${key}.json`, text);
+    memoryFiles.set(storedFile(key), text);
   },
   failNextRead: () => {
     faults.failNextRead = true;

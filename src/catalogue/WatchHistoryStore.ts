@@ -1,4 +1,5 @@
 import { bigValueStore } from './bigValueStore';
+import { recordsWithId } from './readers';
 import type { TitleDetails } from './records';
 
 /** Device-store key of the watch history list. */
@@ -28,9 +29,23 @@ export async function loadValue(key: string): Promise<unknown> {
   }
 }
 
-/** A loaded value that can stand as the history list (anything else counts as no history). */
-export function isHistoryList(value: unknown): value is TitleDetails[] {
-  return Array.isArray(value);
+/**
+ * A loaded value read as the history list. Only entries that are records with an id can be
+ * shown and compared by the adding rule; the rest are dropped with one log line, and each kept
+ * entry stays exactly as it was stored. A list with nothing to drop is given back itself.
+ * Anything other than a list counts as no history.
+ */
+export function readHistoryList(value: unknown): TitleDetails[] {
+  if (!Array.isArray(value)) {
+    if (value !== null) console.log(`Stored watch history is no list (${typeof value}); reading it as empty`);
+    return [];
+  }
+  const list = recordsWithId<TitleDetails>(value);
+  const dropped = value.length - list.length;
+  if (dropped > 0) {
+    console.log(`Stored watch history: dropped ${dropped} of ${value.length} entries that are no title with an id`);
+  }
+  return list;
 }
 
 /**

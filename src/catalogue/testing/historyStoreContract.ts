@@ -1,5 +1,5 @@
 import type { TitleDetails } from '../records';
-import { addToHistory, HISTORY_KEY, isHistoryList, loadValue, saveValue } from '../WatchHistoryStore';
+import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from '../WatchHistoryStore';
 
 export interface StoreHooks {
   /** Empties the platform store. */
@@ -55,7 +55,7 @@ export function describeHistoryStore(platform: string, hooks: StoreHooks): void 
       await hooks.writeRaw(HISTORY_KEY, '[{"id": "half a list"');
       const loaded = await loadValue(HISTORY_KEY);
       expect(loaded).toBeNull();
-      const history = isHistoryList(loaded) ? loaded : [];
+      const history = readHistoryList(loaded);
       await saveValue(addToHistory(history, title('first')), HISTORY_KEY);
       expect(await loadValue(HISTORY_KEY)).toEqual([title('first')]);
     });
@@ -94,7 +94,7 @@ export function describeHistoryStore(platform: string, hooks: StoreHooks): void 
       expect(text.length).toBeGreaterThan(20_000_000);
       await saveValue(list, HISTORY_KEY);
       const loaded = await loadValue(HISTORY_KEY);
-      expect(isHistoryList(loaded) && loaded.length).toBe(250);
+      expect(readHistoryList(loaded)).toHaveLength(250);
       expect(JSON.stringify(loaded)).toBe(text);
     });
   });
