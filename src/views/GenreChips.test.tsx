@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { CHIP_FILL_COLOR, CHIP_TEXT_COLOR, GenreChips } from './GenreChips';
+
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
+  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+describe('GenreChips', () => {
+  it('draws one chip per genre, repeats included, in order', () => {
+    render(<GenreChips genres={['Action', 'Drama', 'Action']} />);
+    expect(screen.getAllByTestId('genre-chip').map((chip) => chip.props.children.props.children)).toEqual([
+      'Action',
+      'Drama',
+      'Action',
+    ]);
+  });
+
+  it('draws no chip for no genres', () => {
+    render(<GenreChips genres={[]} />);
+    expect(screen.queryByTestId('genre-chip')).toBeNull();
+  });
+
+  it('keeps the chip text readable on the fill (at least 4.5 : 1)', () => {
+    const [light, dark] = [luminance(CHIP_FILL_COLOR), luminance(CHIP_TEXT_COLOR)].sort((a, b) => b - a);
+    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+  });
+});
