@@ -3,9 +3,11 @@ import { render, screen } from '@testing-library/react-native';
 import { CHIP_FILL_COLOR, CHIP_TEXT_COLOR, GenreChips } from './GenreChips';
 
 function luminance(hex: string): number {
-  const channels = [1, 3, 5].map((start) => parseInt(hex.slice(start, start + 2), 16) / 255);
-  const [r, g, b] = channels.map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const channel = (start: number) => {
+    const c = parseInt(hex.slice(start, start + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(1) + 0.7152 * channel(3) + 0.0722 * channel(5);
 }
 
 describe('GenreChips', () => {
@@ -24,7 +26,8 @@ describe('GenreChips', () => {
   });
 
   it('keeps the chip text readable on the fill (at least 4.5 : 1)', () => {
-    const [light, dark] = [luminance(CHIP_FILL_COLOR), luminance(CHIP_TEXT_COLOR)].sort((a, b) => b - a);
-    expect((light + 0.05) / (dark + 0.05)).toBeGreaterThanOrEqual(4.5);
+    const [fill, text] = [luminance(CHIP_FILL_COLOR), luminance(CHIP_TEXT_COLOR)];
+    const ratio = (Math.max(fill, text) + 0.05) / (Math.min(fill, text) + 0.05);
+    expect(ratio).toBeGreaterThanOrEqual(4.5);
   });
 });
