@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+import { FlatList, View, type ListRenderItem } from 'react-native';
+
+import { idKey } from '../catalogue/readers';
+import type { Identifier, TitleSummary } from '../catalogue/records';
+import { SectionHeader, type SectionHeaderProps } from './SectionHeader';
+import { TitleCard } from './TitleCard';
+
+export interface SectionRowProps {
+  data: readonly TitleSummary[];
+  animeHandle: (id: Identifier) => void;
+}
+
+/** The heading of the watch-history row. */
+export const HISTORY_HEADING: Readonly<SectionHeaderProps> = Object.freeze({
+  boldTitle: 'Continue',
+  NormalTitle: 'Watching',
+  icon: 'time-outline',
+});
+
+const keyOf = (item: TitleSummary) => idKey(item.id);
+
+/**
+ * A fixed heading over a horizontal strip of cards. The strip is a virtualised list: the
+ * history it shows has no length limit, and only the cards near the visible part are drawn.
+ */
+export function SectionRow({ data, animeHandle }: SectionRowProps) {
+  const renderItem: ListRenderItem<TitleSummary> = useCallback(
+    ({ item }) => <TitleCard item={item} animeHandle={animeHandle} testID={`history-card-${idKey(item.id)}`} />,
+    [animeHandle],
+  );
+  return (
+    <View>
+      <SectionHeader {...HISTORY_HEADING} />
+      <FlatList
+        horizontal
+        data={data}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        showsHorizontalScrollIndicator={false}
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,48 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
+
+import { CONTINUATION_MARK, UNTITLED_LABEL } from './cardName';
+import { TitleCard } from './TitleCard';
+
+const item = {
+  id: 'paper-comets',
+  posterUrl: 'http://127.0.0.1/poster-0.jpg',
+  names: { preferredName: 'Paper Comets of Summer', fallbackName: 'Kami no Suisei' },
+};
+
+const boxStyle = () => StyleSheet.flatten(screen.getByTestId('card').props.style);
+
+describe('TitleCard', () => {
+  it('shows the poster and the cut name, and is labelled with the whole name', () => {
+    render(<TitleCard item={item} animeHandle={jest.fn()} testID="card" />);
+    expect(screen.getByText(`Paper Comets${CONTINUATION_MARK}`)).toBeTruthy();
+    const card = screen.getByRole('button', { name: 'Paper Comets of Summer' });
+    expect(card.props.testID).toBe('card');
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: item.posterUrl });
+  });
+
+  it('is labelled with a fixed text when the name is empty', () => {
+    render(<TitleCard item={{ id: 1, names: { preferredName: '' } }} animeHandle={jest.fn()} />);
+    expect(screen.getByRole('button', { name: UNTITLED_LABEL })).toBeTruthy();
+  });
+
+  it('is 120 wide with margin and elevation of its own', () => {
+    render(<TitleCard item={item} animeHandle={jest.fn()} testID="card" />);
+    expect(boxStyle()).toMatchObject({ width: 120, marginHorizontal: 8, elevation: 4 });
+  });
+
+  it('takes the width of cardStyle and keeps the margin and elevation it does not mention', () => {
+    render(
+      <TitleCard item={item} animeHandle={jest.fn()} cardStyle={{ width: 90, marginVertical: 5 }} testID="card" />,
+    );
+    expect(boxStyle()).toMatchObject({ width: 90, marginHorizontal: 8, marginVertical: 5, elevation: 4 });
+  });
+
+  it('calls animeHandle once with the id on a tap', () => {
+    const animeHandle = jest.fn();
+    render(<TitleCard item={{ ...item, id: 42 }} animeHandle={animeHandle} testID="card" />);
+    fireEvent.press(screen.getByTestId('card'));
+    expect(animeHandle).toHaveBeenCalledTimes(1);
+    expect(animeHandle).toHaveBeenCalledWith(42);
+  });
+});
