@@ -2,11 +2,12 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.ts'],
-  // The ad and push SDKs cannot run outside a device: their stand-ins live in jest/mocks.
+  // The ad and push SDKs and the video player cannot run outside a device: their stand-ins live in jest/mocks.
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/googleMobileAds.tsx',
     '^react-native-fbads$': '<rootDir>/jest/mocks/fbads.tsx',
     '^react-native-onesignal$': '<rootDir>/jest/mocks/onesignal.ts',
+    '^expo-video$': '<rootDir>/jest/mocks/expoVideo.tsx',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e'],
