@@ -1,11 +1,31 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+/**
+ * Renders screens under the app's real store and a real stack navigator.
+ *
+ *   const view = renderWithProviders('Home', HomeScreen, undefined, { adsEnabled: true });
+ *   fireEvent.press(await screen.findByTestId('grid-card-paper-comets'));
+ *   await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
+ *   expect(view.currentRoute().params).toMatchObject({ id: 'paper-comets' });
+ *   expect(screen.getByTestId(standInTestId('TitleDetail'))).toBeTruthy();
+ *
+ * All seven routes are registered, in the app's order: the route under test with the screen
+ * given, every other one with a small stand-in that names its route (`standInTestId`), so a
+ * navigation lands somewhere a test can see. `options.screens` swaps real screens in for
+ * stand-ins. `renderApp` draws the app's own stack from `Start`; `renderWithStore` draws any
+ * element under the store alone.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
+import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
 
-import type { RootStackParamList, RootStackScreenProps, RouteName } from '../src/app/routes';
+import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from '../src/app/routes';
 import { ScreenStack } from '../src/app/ScreenStack';
 import { initialAdUnits, type AdUnitsState } from '../src/store/adunits';
 import { createAppStore } from '../src/store/createAppStore';
@@ -17,19 +37,58 @@ export const emptyStorage: Storage = {
   removeItem: () => Promise.resolve(),
 };
 
-export function createTestStore(adunits: Partial<AdUnitsState> = {}) {
-  return createAppStore({ adunits: { ...initialAdUnits, ...adunits } }, { storage: emptyStorage }).store;
+export interface StoreOptions {
+  /** Where the store persists to and restores from; `emptyStorage` unless given. */
+  storage?: Storage;
+}
+
+export type ScreenTable = { [R in RouteName]?: ComponentType<RootStackScreenProps<R>> };
+
+export interface ProviderOptions extends StoreOptions {
+  /** Real screens for routes other than the one under test (the rest stay stand-ins). */
+  screens?: ScreenTable;
+}
+
+/** A route as a test reads it: its name and the parameters it was opened with. */
+export interface CurrentRoute {
+  name: RouteName;
+  params: unknown;
+}
+
+export function createTestStore(adunits: Partial<AdUnitsState> = {}, options: StoreOptions = {}) {
+  return createAppStore({ adunits: { ...initialAdUnits, ...adunits } }, { storage: options.storage ?? emptyStorage })
+    .store;
 }
 
 /** Renders `ui` under the app's real store, whose `adunits` slice starts from `adunits`. */
-export function renderWithStore(ui: ReactElement, adunits: Partial<AdUnitsState> = {}) {
-  const store = createTestStore(adunits);
+export function renderWithStore(ui: ReactElement, adunits: Partial<AdUnitsState> = {}, options: StoreOptions = {}) {
+  const store = createTestStore(adunits, options);
   return { store, ...render(<Provider store={store}>{ui}</Provider>) };
 }
 
+type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
+
+function routeReaders(navigation: Navigation) {
+  return {
+    /** The focused route; throws before the navigator is ready. */
+    currentRoute(): CurrentRoute {
+      const route = navigation.getCurrentRoute();
+      if (!route) throw new Error('The navigator has no route yet');
+      return { name: route.name, params: route.params };
+    },
+    /** Every route on the stack, bottom first. */
+    stack(): CurrentRoute[] {
+      return (navigation.getRootState()?.routes ?? []).map((route) => ({
+        name: route.name as RouteName,
+        params: route.params,
+      }));
+    },
+  };
+}
+
 /** The app's real screen stack under the real store, starting on its initial route. */
-export function renderApp(adunits: Partial<AdUnitsState> = {}) {
-  const store = createTestStore(adunits);
+export function renderApp(adunits: Partial<AdUnitsState> = {}, options: StoreOptions = {}) {
+  const store = createTestStore(adunits, options);
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <Provider store={store}>
@@ -38,32 +97,67 @@ export function renderApp(adunits: Partial<AdUnitsState> = {}) {
       </NavigationContainer>
     </Provider>,
   );
-  return { store, navigation, ...view };
+  return { store, navigation, ...routeReaders(navigation), ...view };
 }
 
-const TestStack = createStackNavigator<RootStackParamList>();
+/** The test id of the stand-in drawn for a route that is not under test. */
+export const standInTestId = (name: RouteName) => `standin-${name}`;
 
-/** One screen on a real stack navigator, opened with `params`, under the real store. */
-export function renderScreen<R extends RouteName>(
+function standIn(name: RouteName): ComponentType<RootStackScreenProps<RouteName>> {
+  function StandIn() {
+    return (
+      <View testID={standInTestId(name)}>
+        <Text>{`Stand-in for ${name}`}</Text>
+      </View>
+    );
+  }
+  StandIn.displayName = `StandIn(${name})`;
+  return StandIn;
+}
+
+const standIns = Object.fromEntries(ROUTE_ORDER.map((name) => [name, standIn(name)])) as Record<
+  RouteName,
+  ComponentType<RootStackScreenProps<RouteName>>
+>;
+
+const TestStack = createStackNavigator<RootStackParamList>();
+const SCREEN_OPTIONS = { headerShown: false } as const;
+
+/**
+ * `component` on route `name`, opened with `params`, on a stack that has all seven routes,
+ * under the real store whose `adunits` slice starts from `adunits`.
+ */
+export function renderWithProviders<R extends RouteName>(
   name: R,
   component: ComponentType<RootStackScreenProps<R>>,
   params: RootStackParamList[R],
   adunits: Partial<AdUnitsState> = {},
+  options: ProviderOptions = {},
 ) {
-  const store = createTestStore(adunits);
+  const store = createTestStore(adunits, options);
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const screens = { ...standIns, ...options.screens, [name]: component } as Record<
+    RouteName,
+    ComponentType<RootStackScreenProps<RouteName>>
+  >;
   const view = render(
     <Provider store={store}>
       <NavigationContainer ref={navigation}>
-        <TestStack.Navigator screenOptions={{ headerShown: false }}>
-          <TestStack.Screen
-            name={name}
-            component={component as ComponentType<RootStackScreenProps<RouteName>>}
-            initialParams={params as RootStackParamList[RouteName]}
-          />
+        <TestStack.Navigator initialRouteName={name} screenOptions={SCREEN_OPTIONS}>
+          {ROUTE_ORDER.map((route) => (
+            <TestStack.Screen
+              key={route}
+              name={route}
+              component={screens[route]}
+              initialParams={route === name ? (params as RootStackParamList[RouteName]) : undefined}
+            />
+          ))}
         </TestStack.Navigator>
       </NavigationContainer>
     </Provider>,
   );
-  return { store, navigation, ...view };
+  return { store, navigation, ...routeReaders(navigation), ...view };
 }
+
+/** @deprecated The older name of `renderWithProviders`, kept while tests move over. */
+export const renderScreen = renderWithProviders;

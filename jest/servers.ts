@@ -1,8 +1,14 @@
+/**
+ * Test servers on a free local port. `startDemoServer(options)` runs the real demo server
+ * (options as for buildDemoServer: scenario, steer, catalogueSize); `startServer(routes)` a
+ * bare one. Screen and service tests mostly want `useTestServer` (jest/testServer.ts), which
+ * also points the app's addresses at the server.
+ */
 import { createServer, type AddressInfo } from 'node:net';
 
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { buildDemoServer } from '../server/app';
+import { buildDemoServer, type DemoServerOptions } from '../server/app';
 
 export interface ReceivedRequest {
   /** The address as it arrived, before any decoding. */
@@ -39,9 +45,11 @@ async function run(app: FastifyInstance, port: number): Promise<RunningServer> {
 }
 
 /** The real demo server, with its answers' addresses pointing at itself. */
-export async function startDemoServer(): Promise<RunningServer> {
+export async function startDemoServer(
+  options: Partial<Omit<DemoServerOptions, 'origin'>> = {},
+): Promise<RunningServer> {
   const port = await freePort();
-  const app = await buildDemoServer({ token: 'test-token', origin: `http://127.0.0.1:${port}` });
+  const app = await buildDemoServer({ token: 'test-token', ...options, origin: `http://127.0.0.1:${port}` });
   return run(app, port);
 }
 

@@ -5,8 +5,11 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { createCatalogue, loadCatalogueData } from './catalogue/catalogue';
 import { registerCatalogue } from './catalogue/routes';
+import { sizedCatalogueData, type CatalogueSize } from './catalogue/sized';
 import { SCENARIOS, type ScenarioName } from './config/scenarios';
+import { applySteering, type ServerSteering } from './steering';
 
 export interface DemoServerOptions {
   /** The configuration service's credential; requests must send `Bearer {token}`. */
@@ -15,6 +18,10 @@ export interface DemoServerOptions {
   /** Address of this server as the app reaches it (pictures and links in answers point here). */
   origin: string;
   logger?: boolean;
+  /** Holds, delays, fails or replaces chosen answers (see steering.ts); none when left out. */
+  steer?: ServerSteering;
+  /** A bigger (or smaller) catalogue than the demo data: grid length, episodes per edition. */
+  catalogueSize?: CatalogueSize;
 }
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
@@ -37,6 +44,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'User-Agent', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
   });
+  // After CORS, so that steered answers still carry its headers to the browser build.
+  if (options.steer) applySteering(app, options.steer);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', acceptRanges: true });
 
   app.get('/config', async (request, reply) => {
@@ -46,7 +55,10 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     return reply.code(answer.status).send(answer.body);
   });
 
-  await registerCatalogue(app, { origin });
+  const catalogue = options.catalogueSize
+    ? createCatalogue(origin, sizedCatalogueData(loadCatalogueData(), options.catalogueSize))
+    : undefined;
+  await registerCatalogue(app, { origin, catalogue });
 
   return app;
 }

@@ -48,6 +48,13 @@ interface EpisodeRecord {
   variant: StreamVariant | undefined;
 }
 
+interface Expansion {
+  lists: Record<Edition, EpisodeRecord[]>;
+  byId: Map<string, EpisodeRecord>;
+}
+
+const KEPT_EXPANSIONS = 32;
+
 const EDITION_LABEL: Record<Edition, string> = { sub: 'Subtitled', dub: 'Dubbed' };
 const EPISODE_TITLES = [
   'The Lantern Road',
@@ -99,21 +106,39 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     return records;
   };
 
-  const episodes = new Map<string, EpisodeRecord>();
-  const editions = new Map<string, Record<Edition, EpisodeRecord[]>>();
-  for (const title of data.titles) {
+  // Episode lists are built when a title is first asked for, so that a catalogue of thousands
+  // of long titles costs only what is read of it; the last few titles built are kept.
+  const expanded = new Map<string, Expansion>();
+  const expand = (title: TitleRule): Expansion => {
+    const key = String(title.id);
+    const kept = expanded.get(key);
+    if (kept) {
+      expanded.delete(key);
+      expanded.set(key, kept);
+      return kept;
+    }
     const lists = {
       sub: episodesOf(title, 'sub', title.editions.sub),
       dub: episodesOf(title, 'dub', title.editions.dub),
     };
-    editions.set(String(title.id), lists);
-    for (const record of [...lists.sub, ...lists.dub]) episodes.set(String(record.entry.id), record);
-  }
+    const byId = new Map<string, EpisodeRecord>();
+    for (const record of [...lists.sub, ...lists.dub]) byId.set(String(record.entry.id), record);
+    const expansion = { lists, byId };
+    expanded.set(key, expansion);
+    if (expanded.size > KEPT_EXPANSIONS) expanded.delete(expanded.keys().next().value as string);
+    return expansion;
+  };
+  // The inverse of episodeId: which title an episode id can belong to.
+  const titleOfEpisode = (id: string): TitleRule | undefined => {
+    const parts = id.split('~');
+    if (parts.length >= 3) return titles.get(parts.slice(0, -2).join('~'));
+    return /^[0-9]+$/.test(id) ? titles.get(String(Math.floor(Number(id) / 100000))) : undefined;
+  };
 
   const details = (id: string, edition: Edition): TitleDetails | undefined => {
     const title = titles.get(id);
-    const lists = editions.get(id);
-    if (!title || !lists) return undefined;
+    if (!title) return undefined;
+    const { lists } = expand(title);
     const rule = title.editions[edition];
     const record: TitleDetails = {
       id: title.id,
@@ -164,13 +189,20 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
       .map((name) => name.toLowerCase()),
   }));
 
+  const lists = new Map<ListName, TitleSummary[]>();
   return {
     titleCount: data.titles.length,
-    list: (name) =>
-      data.lists[name].flatMap((id) => {
-        const title = titles.get(String(id));
-        return title ? [summary(title)] : [];
-      }),
+    list: (name) => {
+      let list = lists.get(name);
+      if (!list) {
+        list = data.lists[name].flatMap((id) => {
+          const title = titles.get(String(id));
+          return title ? [summary(title)] : [];
+        });
+        lists.set(name, list);
+      }
+      return list;
+    },
     search: (query, limit) => {
       const needle = query.toLowerCase();
       return searchable
@@ -180,7 +212,8 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     },
     details,
     episode: (id) => {
-      const record = episodes.get(id);
+      const title = titleOfEpisode(id);
+      const record = title ? expand(title).byId.get(id) : undefined;
       return record ? streams(id, record.variant) : undefined;
     },
     displayName: (id) => {

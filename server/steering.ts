@@ -1,0 +1,283 @@
+/**
+ * Lets a test decide how the demo server answers chosen requests: hold them until released,
+ * delay them, fail them, or answer them with a body of the test's choosing.
+ *
+ *   const steer = createSteering();
+ *   const app = await buildDemoServer({ token, origin, steer });
+ *   const first = steer.hold('/api/search?q=a');
+ *   steer.answer('/api/popular', { results: 'not a list' });
+ *   steer.fail('/api/title/*', 500);
+ *   await first.arrived();          // the request is waiting at the server
+ *   await first.release();          // it goes on and is answered as usual
+ *   steer.requests;                 // every request received, in order of arrival
+ *   steer.reset();                  // between tests: drops rules, lets held requests go
+ *
+ * A match is a path (`*` stands for any text, and a query part such as `?q=a` also requires
+ * those query values), a RegExp tried on the address as received, or a function. A request
+ * passes every hold and delay that matches it, in the order they were set, and is then
+ * answered by the latest answer or failure that matches it, or by the server as usual.
+ * Only GET and HEAD requests are steered; browser preflights go through untouched.
+ */
+import type { IncomingHttpHeaders } from 'node:http';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** A request as the server received it. */
+export interface SteeredRequest {
+  method: string;
+  /** Path and query exactly as they arrived, before any decoding. */
+  url: string;
+  /** The path, percent-decoded where it decodes. */
+  path: string;
+  /** The first value of each query parameter, decoded. */
+  query: Record<string, string>;
+  headers: IncomingHttpHeaders;
+}
+
+export type RequestMatch = string | RegExp | ((request: SteeredRequest) => boolean);
+
+export interface RuleOptions {
+  /** How many matching requests the rule applies to; every one when left out. */
+  times?: number;
+}
+
+export interface AnswerOptions extends RuleOptions {
+  status?: number;
+}
+
+export interface RawAnswerOptions extends AnswerOptions {
+  contentType?: string;
+}
+
+/** A status to answer with, or 'disconnect' to drop the connection without any answer. */
+export type Failure = number | 'disconnect';
+
+export interface HeldAnswers {
+  /** Requests that are waiting at the hold now. */
+  readonly waiting: number;
+  /** Resolves once `count` requests in all have reached the hold. */
+  arrived(count?: number): Promise<void>;
+  /** Lets every waiting request go on, and stops holding; resolves once they are answered. */
+  release(): Promise<void>;
+  /** Lets one waiting request go on (by position among those waiting); the hold stays. */
+  releaseOne(position?: number): Promise<void>;
+  /** Fails every waiting request, and stops holding; resolves once they are answered. */
+  fail(failure?: Failure): Promise<void>;
+}
+
+export interface ServerSteering {
+  hold(match: RequestMatch, options?: RuleOptions): HeldAnswers;
+  delay(match: RequestMatch, ms: number, options?: RuleOptions): void;
+  fail(match: RequestMatch, failure?: Failure, options?: RuleOptions): void;
+  /** Answers with `body` as JSON (any value: fuzz tests send records of every shape). */
+  answer(match: RequestMatch, body: unknown, options?: AnswerOptions): void;
+  /** Answers with `text` exactly as given (a body that is no JSON at all, for instance). */
+  answerRaw(match: RequestMatch, text: string, options?: RawAnswerOptions): void;
+  /** Every request received since the last reset, in order of arrival. */
+  readonly requests: SteeredRequest[];
+  /** Drops every rule and the request log; held requests go on and are answered as usual. */
+  reset(): void;
+}
+
+type Outcome = { kind: 'pass' } | { kind: 'fail'; failure: Failure };
+type Response =
+  | { kind: 'json'; status: number; body: unknown }
+  | { kind: 'raw'; status: number; text: string; contentType: string }
+  | { kind: 'fail'; failure: Failure };
+
+interface Waiter {
+  settle(outcome: Outcome): void;
+  answered: Promise<void>;
+}
+
+interface Rule {
+  matches(request: SteeredRequest): boolean;
+  remaining: number;
+}
+
+interface GateRule extends Rule {
+  /** Waits as the rule says; resolves with what to do next. */
+  pass(answered: Promise<void>): Promise<Outcome>;
+}
+
+interface AnswerRule extends Rule {
+  response: Response;
+}
+
+type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
+/** Each steering's request hook, out of sight of the tests that use the steering. */
+const HOOKS = new WeakMap<ServerSteering, Hook>();
+
+// Kept before any test can swap in fake timers: a delay is time on the real clock.
+const realSetTimeout = globalThis.setTimeout;
+const FAILURE_BODY = { error: 'steered failure' };
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function describeRequest(request: FastifyRequest): SteeredRequest {
+  const url = request.raw.url ?? '';
+  const queryStart = url.indexOf('?');
+  const rawPath = queryStart === -1 ? url : url.slice(0, queryStart);
+  const query: Record<string, string> = {};
+  new URLSearchParams(queryStart === -1 ? '' : url.slice(queryStart + 1)).forEach((value, key) => {
+    if (!(key in query)) query[key] = value;
+  });
+  return { method: request.method, url, path: decode(rawPath), query, headers: request.headers };
+}
+
+function glob(pattern: string): RegExp {
+  const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.*')}$`, 's');
+}
+
+function matcher(match: RequestMatch): (request: SteeredRequest) => boolean {
+  if (typeof match === 'function') return match;
+  if (match instanceof RegExp) return (request) => match.test(request.url);
+  const queryStart = match.indexOf('?');
+  const path = glob(queryStart === -1 ? match : match.slice(0, queryStart));
+  const wanted: [string, RegExp][] = [];
+  new URLSearchParams(queryStart === -1 ? '' : match.slice(queryStart + 1)).forEach((value, key) =>
+    wanted.push([key, glob(value)]),
+  );
+  return (request) => {
+    const rawPath = request.url.split('?')[0] ?? '';
+    if (!path.test(request.path) && !path.test(rawPath)) return false;
+    return wanted.every(([key, value]) => key in request.query && value.test(request.query[key] as string));
+  };
+}
+
+function countOf(options: RuleOptions | undefined): number {
+  const times = options?.times;
+  if (times === undefined) return Infinity;
+  if (!Number.isInteger(times) || times < 1) throw new Error(`times must be a whole number above 0, not ${times}`);
+  return times;
+}
+
+export function createSteering(): ServerSteering {
+  const requests: SteeredRequest[] = [];
+  let gates: GateRule[] = [];
+  let answers: AnswerRule[] = [];
+  const holds = new Set<{ releaseAll(): void }>();
+
+  const take = <T extends Rule>(rules: T[], request: SteeredRequest): T[] => {
+    const taken = rules.filter((rule) => rule.remaining > 0 && rule.matches(request));
+    for (const rule of taken) rule.remaining -= 1;
+    return taken;
+  };
+
+  const hold = (match: RequestMatch, options?: RuleOptions): HeldAnswers => {
+    const waiting: Waiter[] = [];
+    const arrivals: { count: number; resolve(): void }[] = [];
+    let arrivedSoFar = 0;
+    let active = true;
+    const settle = (chosen: Waiter[], outcome: Outcome) => {
+      for (const waiter of chosen) waiter.settle(outcome);
+      return Promise.all(chosen.map((waiter) => waiter.answered)).then(() => undefined);
+    };
+    const end = (outcome: Outcome) => {
+      active = false;
+      rule.remaining = 0;
+      holds.delete(handle);
+      return settle(waiting.splice(0), outcome);
+    };
+    const rule: GateRule = {
+      matches: matcher(match),
+      remaining: countOf(options),
+      pass: (answered) =>
+        new Promise<Outcome>((resolve) => {
+          if (!active) return resolve({ kind: 'pass' });
+          waiting.push({ settle: resolve, answered });
+          arrivedSoFar += 1;
+          for (const arrival of arrivals.filter((a) => a.count <= arrivedSoFar)) arrival.resolve();
+        }),
+    };
+    const handle = { releaseAll: () => void end({ kind: 'pass' }) };
+    holds.add(handle);
+    gates.push(rule);
+    return {
+      get waiting() {
+        return waiting.length;
+      },
+      arrived: (count = 1) =>
+        count <= arrivedSoFar ? Promise.resolve() : new Promise((resolve) => arrivals.push({ count, resolve })),
+      release: () => end({ kind: 'pass' }),
+      releaseOne: (position = 0) => {
+        const chosen = waiting.splice(position, 1);
+        if (chosen.length === 0) throw new Error(`No request waits at position ${position} (${waiting.length} wait)`);
+        return settle(chosen, { kind: 'pass' });
+      },
+      fail: (failure = 500) => end({ kind: 'fail', failure }),
+    };
+  };
+
+  const addAnswer = (match: RequestMatch, response: Response, options?: RuleOptions) => {
+    answers.push({ matches: matcher(match), remaining: countOf(options), response });
+  };
+
+  const steering: ServerSteering = {
+    hold,
+    delay(match, ms, options) {
+      gates.push({
+        matches: matcher(match),
+        remaining: countOf(options),
+        pass: () => new Promise((resolve) => realSetTimeout(() => resolve({ kind: 'pass' }), ms)),
+      });
+    },
+    fail(match, failure = 500, options) {
+      addAnswer(match, { kind: 'fail', failure }, options);
+    },
+    answer(match, body, options) {
+      addAnswer(match, { kind: 'json', status: options?.status ?? 200, body }, options);
+    },
+    answerRaw(match, text, options) {
+      const contentType = options?.contentType ?? 'application/json; charset=utf-8';
+      addAnswer(match, { kind: 'raw', status: options?.status ?? 200, text, contentType }, options);
+    },
+    requests,
+    reset() {
+      for (const held of [...holds]) held.releaseAll();
+      gates = [];
+      answers = [];
+      requests.length = 0;
+    },
+  };
+  HOOKS.set(steering, async (request, reply) => {
+    const described = describeRequest(request);
+    requests.push(described);
+    if (request.method !== 'GET' && request.method !== 'HEAD') return;
+    const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+    for (const gate of take(gates, described)) {
+      const outcome = await gate.pass(answered);
+      if (outcome.kind === 'fail') return respond(request, reply, { kind: 'fail', failure: outcome.failure });
+    }
+    const chosen = take(answers, described).pop();
+    if (chosen) return respond(request, reply, chosen.response);
+  });
+  return steering;
+}
+
+function respond(request: FastifyRequest, reply: FastifyReply, response: Response) {
+  if (response.kind === 'fail') {
+    if (typeof response.failure === 'number') return reply.code(response.failure).send(FAILURE_BODY);
+    reply.hijack();
+    request.raw.socket.destroy();
+    return reply;
+  }
+  if (response.kind === 'json')
+    return reply.code(response.status).type('application/json').send(JSON.stringify(response.body));
+  return reply.code(response.status).type(response.contentType).send(response.text);
+}
+
+/** Puts `steer` in front of every route of `app`; call after the plugins whose hooks come first (CORS). */
+export function applySteering(app: FastifyInstance, steer: ServerSteering): void {
+  const hook = HOOKS.get(steer);
+  if (!hook) throw new Error('The steering was not made by createSteering()');
+  app.addHook('onRequest', hook);
+  app.addHook('onClose', async () => steer.reset());
+}
