@@ -1,0 +1,178 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  FlatList,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ListRenderItem,
+  type SwitchProps,
+} from 'react-native';
+
+import { idKey, pictureOf } from '../catalogue/readers';
+import type { RelatedEntry } from '../catalogue/records';
+import { ThemeColors } from '../config/constants';
+import { Fonts } from '../config/fonts';
+import { BannerGradient } from '../views/BannerGradient';
+import { DETAIL_TEXTS, FACT_LABELS, SWITCH_OFF_THUMB, SWITCH_TRACK } from './titleDetailTexts';
+import { relatedCaptionOf } from './titleDetailRules';
+
+const ACCENT = ThemeColors.colors.accentColor;
+
+export interface DetailBannerProps {
+  picture: string | undefined;
+  headline: string;
+  height: number;
+  onBack: () => void;
+}
+
+/** The fixed top of the screen: picture, shade, back button and headline. */
+export function DetailBanner({ picture, headline, height, onBack }: DetailBannerProps) {
+  return (
+    <ImageBackground
+      source={picture === undefined ? undefined : { uri: picture }}
+      style={{ height }}
+      resizeMode="cover"
+    >
+      <BannerGradient />
+      <Pressable
+        style={styles.back}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={DETAIL_TEXTS.backLabel}
+        testID="detail-back"
+        hitSlop={10}
+      >
+        <Ionicons name="arrow-back" size={25} color="#fff" />
+      </Pressable>
+      <Text style={styles.headline} numberOfLines={2} testID="detail-headline" accessibilityRole="header">
+        {headline}
+      </Text>
+    </ImageBackground>
+  );
+}
+
+export function Heading({ text, spaceBelow }: { text: string; spaceBelow: number }) {
+  return (
+    <Text style={[styles.heading, { marginBottom: spaceBelow }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+const renderRelated: ListRenderItem<RelatedEntry> = ({ item }) => {
+  const { name, qualifier } = relatedCaptionOf(item);
+  const poster = pictureOf(item, 'posterUrl');
+  // Tapping a related entry does nothing, so the card is no touchable.
+  return (
+    <View style={styles.relatedCard} testID={`related-card-${idKey(item.id)}`}>
+      <Image
+        source={poster ? { uri: poster } : undefined}
+        style={styles.relatedPoster}
+        resizeMode="cover"
+        accessibilityIgnoresInvertColors
+      />
+      <Text style={styles.relatedName} numberOfLines={2}>
+        {name}
+      </Text>
+      {qualifier === '' ? null : <Text style={styles.relatedQualifier}>{qualifier}</Text>}
+    </View>
+  );
+};
+
+const relatedKey = (entry: RelatedEntry) => idKey(entry.id);
+
+/** The related entries side by side; the row scrolls on its own. */
+export function RelatedRow({ entries }: { entries: RelatedEntry[] }) {
+  return (
+    <FlatList
+      horizontal
+      data={entries}
+      keyExtractor={relatedKey}
+      renderItem={renderRelated}
+      showsHorizontalScrollIndicator={false}
+      style={styles.relatedRow}
+    />
+  );
+}
+
+// The browser's Switch colours its thumb when on from a prop of its own, which Android's
+// ignores; Android takes `thumbColor` in both positions. Passing both covers the two.
+function thumbColours(value: boolean): Pick<SwitchProps, 'thumbColor'> & { activeThumbColor: string } {
+  return { thumbColor: value ? ACCENT : SWITCH_OFF_THUMB, activeThumbColor: ACCENT };
+}
+
+export interface SwitchAndFactsProps {
+  value: boolean;
+  onChange: (value: boolean) => void;
+  facts: string[];
+}
+
+/** The edition switch between its two labels, then the four facts; the row wraps. */
+export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) {
+  return (
+    <View style={styles.factsRow}>
+      <View style={styles.switchGroup}>
+        <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOffLabel}</Text>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          trackColor={{ false: SWITCH_TRACK, true: SWITCH_TRACK }}
+          {...thumbColours(value)}
+          accessibilityRole="switch"
+          accessibilityLabel={DETAIL_TEXTS.switchAccessibilityLabel}
+          testID="detail-switch"
+        />
+        <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOnLabel}</Text>
+      </View>
+      {FACT_LABELS.map((label, index) => (
+        <View key={label} style={styles.fact}>
+          <Text style={styles.factLabel}>{label}</Text>
+          <Text style={styles.factValue}>{facts[index] ?? ''}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function EpisodesHeading() {
+  return (
+    <View style={styles.episodesHeading}>
+      <Ionicons name="albums-outline" size={25} color={ACCENT} />
+      <Text style={styles.episodesHeadingText} accessibilityRole="header">
+        {DETAIL_TEXTS.episodesHeading}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { position: 'absolute', top: 14, left: '5%', padding: 4 },
+  headline: {
+    position: 'absolute',
+    bottom: 20,
+    left: 0,
+    right: 0,
+    marginHorizontal: 10,
+    color: '#fff',
+    fontSize: 20,
+    fontFamily: Fonts.popBold,
+  },
+  heading: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 12 },
+  relatedRow: { flexGrow: 0 },
+  relatedCard: { width: 120, marginHorizontal: 8, elevation: 4 },
+  relatedPoster: { height: 120, minWidth: 120, borderRadius: 10 },
+  relatedName: { color: '#fff', fontSize: 14, fontFamily: Fonts.popMedium, textAlign: 'center', marginTop: 5 },
+  relatedQualifier: { color: '#b9b4d3', fontSize: 12, fontFamily: Fonts.popRegular, textAlign: 'center' },
+  factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
+  switchGroup: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  switchLabel: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  factLabel: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
+  factValue: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  episodesHeading: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  episodesHeadingText: { color: '#fff', fontSize: 18, fontFamily: Fonts.popBold, marginLeft: 8 },
+});

@@ -1,0 +1,30 @@
+/** Fixed texts of the title detail screen. */
+export const DETAIL_TEXTS = Object.freeze({
+  synopsisHeading: 'Synopsis',
+  relatedHeading: 'Related',
+  genresHeading: 'Genres',
+  episodesHeading: 'Episodes',
+  /** The switch's labels: off picks the dubbed edition, on the subtitled one. */
+  switchOffLabel: 'Dub',
+  switchOnLabel: 'Sub',
+  switchAccessibilityLabel: 'Subtitled edition',
+  backLabel: 'Go back',
+});
+
+/** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */
+export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Aired', 'Episodes'] as const);
+
+/** The banner's share of the screen's height. */
+export const BANNER_HEIGHT_SHARE = 0.32;
+/** Tiles in one row of the episode list. */
+export const EPISODE_COLUMNS = 4;
+/** Tiles the list draws at first, and then per batch. */
+export const TILES_PER_BATCH = 10;
+/**
+ * The list counts rows when it has columns: the fewest whole rows that hold that many tiles.
+ */
+export const ROWS_PER_BATCH = Math.ceil(TILES_PER_BATCH / EPISODE_COLUMNS);
+
+/** The switch's thumb when off; the track keeps one colour in both positions. */
+export const SWITCH_OFF_THUMB = '#c9c4e0';
+export const SWITCH_TRACK = '#4a4466';
