@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { AdEventType, admobMock } from '../../jest/mocks/googleMobileAds';
-import { renderScreen } from '../../jest/renderWithProviders';
+import { renderWithProviders } from '../../jest/renderWithProviders';
 import type { RootStackParamList } from '../app/routes';
 import { UpdateNoticeScreen } from './UpdateNoticeScreen';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
 describe('UpdateNoticeScreen', () => {
   it('waits for the interstitial with advertising on, then shows the notice and the banner', async () => {
     admobMock.loadOutcome = 'pending';
-    renderScreen('UpdateNotice', UpdateNoticeScreen, params, adsOn);
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, params, adsOn);
     expect(await screen.findByTestId('fullscreen-spinner')).toBeTruthy();
     expect(screen.queryByTestId('update-notice')).toBeNull();
 
@@ -46,7 +46,7 @@ describe('UpdateNoticeScreen', () => {
     const logged = ['log', 'warn', 'error'].map((level) =>
       jest.spyOn(console, level as 'log' | 'warn' | 'error').mockImplementation(() => undefined),
     );
-    renderScreen('UpdateNotice', UpdateNoticeScreen, params, adsOn);
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, params, adsOn);
     expect(await screen.findByTestId('update-notice')).toBeTruthy();
     expect(admobMock.calls).toEqual(['create inter', 'load']);
     logged.forEach((spy) => expect(spy).not.toHaveBeenCalled());
@@ -54,7 +54,7 @@ describe('UpdateNoticeScreen', () => {
   });
 
   it('shows the notice at once, without a banner or an interstitial, with advertising off', async () => {
-    renderScreen('UpdateNotice', UpdateNoticeScreen, params, { ...adsOn, adsEnabled: false });
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, params, { ...adsOn, adsEnabled: false });
     expect(await screen.findByTestId('update-notice')).toBeTruthy();
     expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
     expect(screen.queryByTestId('admob-banner-view')).toBeNull();
@@ -66,13 +66,13 @@ describe('UpdateNoticeScreen', () => {
     ['the package name', 'com.example.next', 'https://play.google.com/store/apps/details?id=com.example.next'],
     ['an empty package name', '', 'https://play.google.com/store/apps/details?id='],
   ])('opens the store page of %s', async (_case, newPackageName, link) => {
-    renderScreen('UpdateNotice', UpdateNoticeScreen, { ...params, newPackageName });
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, { ...params, newPackageName });
     fireEvent.press(await screen.findByTestId('update-store-link'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));
   });
 
   it('hides the store picture when newVersion is the marker', async () => {
-    renderScreen('UpdateNotice', UpdateNoticeScreen, { ...params, newVersion: 'nolink' });
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, { ...params, newVersion: 'nolink' });
     expect(await screen.findByText('There is a new version')).toBeTruthy();
     expect(screen.queryByTestId('update-store-link')).toBeNull();
   });
