@@ -18,10 +18,26 @@ export async function startDemo(scenario: ScenarioName = 'default'): Promise<Fas
 
 interface Fixtures {
   scenario: ScenarioName;
+  /**
+   * The console errors and uncaught page errors this test expects, one pattern each:
+   * `test.use({ expectedErrors: [/status of 500/] })`. Every error must match one of them and
+   * every pattern must match an error, or the test fails when it ends.
+   */
+  expectedErrors: RegExp[];
   demo: FastifyInstance;
-  /** Console errors and uncaught page errors seen during the test. */
+  /** Console errors and uncaught page errors seen so far; checked against `expectedErrors` at the end. */
   consoleErrors: string[];
   openApp: () => Promise<Page>;
+}
+
+/** What the page logged that no pattern expects, and the patterns nothing matched. */
+export function unexpectedErrors(errors: string[], expected: RegExp[]): string[] {
+  const unmatched = errors.filter((error) => !expected.some((pattern) => error.search(pattern) !== -1));
+  const unseen = expected.filter((pattern) => !errors.some((error) => error.search(pattern) !== -1));
+  return [
+    ...unmatched.map((error) => `unexpected error: ${error}`),
+    ...unseen.map((pattern) => `expected error never logged: ${pattern}`),
+  ];
 }
 
 export const test = base.extend<Fixtures>({
@@ -31,17 +47,32 @@ export const test = base.extend<Fixtures>({
     await use(app);
     await app.close();
   },
-  consoleErrors: async ({ page }, use) => {
-    const errors: string[] = [];
-    page.on('console', (message: ConsoleMessage) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
-    page.on('pageerror', (error) => errors.push(error.message));
-    await use(errors);
-  },
-  openApp: async ({ page, demo, consoleErrors }, use) => {
+  expectedErrors: [[], { option: true }],
+  consoleErrors: [
+    async ({ page, expectedErrors }, use) => {
+      const errors: string[] = [];
+      page.on('console', (message: ConsoleMessage) => {
+        if (message.type() !== 'error') return;
+        // The browser names a failed load only by its status; the address says which one.
+        const { url } = message.location();
+        errors.push(
+          message.text().startsWith('Failed to load resource') && url ? `${message.text()} (${url})` : message.text(),
+        );
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught ${error.name}: ${error.message}`));
+      await use(errors);
+      const problems = unexpectedErrors(errors, expectedErrors);
+      if (problems.length > 0) {
+        throw new Error(
+          `The page's console did not go as expected (declare expected errors with ` +
+            `test.use({ expectedErrors: [/pattern/] })):\n  ${problems.join('\n  ')}`,
+        );
+      }
+    },
+    { auto: true },
+  ],
+  openApp: async ({ page, demo }, use) => {
     void demo;
-    void consoleErrors;
     await use(async () => {
       await page.goto(E2E_WEB_ORIGIN);
       return page;
@@ -64,4 +95,11 @@ export async function onScreen(page: Page, testId: string) {
     if (box && box.x >= 0 && box.x + box.width <= viewport.width) return all.nth(index);
   }
   throw new Error(`No element with test id ${testId} lies on screen`);
+}
+
+/** From the start screen (as `openApp` leaves it) through its on-screen button to `Home`. */
+export async function openHome(page: Page): Promise<void> {
+  await expect(visible(page, 'start-continue')).toBeVisible();
+  await (await onScreen(page, 'start-continue')).click();
+  await expect(visible(page, 'home-screen')).toBeVisible();
 }

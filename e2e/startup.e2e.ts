@@ -1,10 +1,7 @@
 import { expect, onScreen, test, visible } from './fixtures';
 
 test.describe('with the demo entry', () => {
-  test('onboarding pages page by the arrows, the button turns active and leads home', async ({
-    openApp,
-    consoleErrors,
-  }) => {
+  test('onboarding pages page by the arrows, the button turns active and leads home', async ({ openApp }) => {
     const page = await openApp();
     await expect(visible(page, 'start-continue')).toBeVisible();
     await expect(page.getByText('Watch anywhere')).toBeVisible();
@@ -19,7 +16,6 @@ test.describe('with the demo entry', () => {
 
     await (await onScreen(page, 'start-continue')).click();
     await expect(visible(page, 'home-screen')).toBeVisible();
-    expect(consoleErrors).toEqual([]);
   });
 
   test('pages follow a mouse drag', async ({ openApp }) => {
@@ -68,7 +64,8 @@ test.describe('when a new version comes with advertising on', () => {
 });
 
 test.describe('when the configuration cannot be loaded', () => {
-  test.use({ scenario: 'error-status' });
+  // The browser itself logs the failed configuration load.
+  test.use({ scenario: 'error-status', expectedErrors: [/status of 500 .*\/config\)$/] });
   test('the start screen shows its alert and keeps the spinner', async ({ openApp }) => {
     const page = await openApp();
     await expect(visible(page, 'alert')).toBeVisible();
