@@ -1,6 +1,239 @@
-import { PendingScreen } from '../platform/PendingScreen';
-import type { RootStackScreenProps } from '../app/routes';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+import { Carousel } from 'react-native-reanimated-carousel';
 
-export function HomeScreen(_props: RootStackScreenProps<'Home'>) {
-  return <PendingScreen name="Home" testID="home-screen" />;
+import { InterstitialGate } from '../ads/InterstitialGate';
+import { AdPlacements } from '../ads/AdPlacements';
+import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
+import type { RootStackScreenProps, WatchHistoryCallback } from '../app/routes';
+import { fetchCarouselList, fetchHomeGridList } from '../catalogue/CatalogueService';
+import { idKey, titleListOf } from '../catalogue/readers';
+import type { Identifier, TitleDetails, TitleSummary } from '../catalogue/records';
+import { HISTORY_KEY, loadValue, readHistoryList } from '../catalogue/WatchHistoryStore';
+import { AppIdentity, ThemeColors, ThemePalette } from '../config/constants';
+import { Fonts } from '../config/fonts';
+import { FullScreenSpinner } from '../platform/FullScreenSpinner';
+import { useGuardedEffect } from '../platform/lateResults';
+import { spokenName } from '../views/cardName';
+import { SectionHeader } from '../views/SectionHeader';
+import { SectionRow } from '../views/SectionRow';
+import { TitleCard } from '../views/TitleCard';
+import { headerTitleOf, slideNameOf, slidePictureOf } from './homeRules';
+import { CAROUSEL_STACK_SPACING, CAROUSEL_TURN_MS, GRID_HEADING, HOME_TEXTS } from './homeTexts';
+
+interface CatalogueLists {
+  carousel: TitleSummary[];
+  grid: TitleSummary[];
+  loading: boolean;
 }
+
+const INITIAL_LISTS: CatalogueLists = { carousel: [], grid: [], loading: true };
+const COLUMNS = 3;
+const CARD_MARGIN = 8;
+const LIST_LOG_LABEL = 'Home lists could not be loaded:';
+
+const keyOf = (item: TitleSummary) => idKey(item.id);
+
+export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
+  const interstitial = useOpeningInterstitial();
+  const { runInterstitialIfEnabled } = interstitial;
+  const [lists, setLists] = useState<CatalogueLists>(INITIAL_LISTS);
+  const [history, setHistory] = useState<TitleDetails[]>([]);
+  // A list handed back by a later screen is newer than anything the start-up read can bring.
+  const historyReplaced = useRef(false);
+  const { width } = useWindowDimensions();
+
+  useGuardedEffect(
+    (isCurrent) => {
+      runInterstitialIfEnabled();
+
+      const loadLists = async () => {
+        try {
+          const carousel = await fetchCarouselList();
+          if (!isCurrent()) return;
+          const grid = await fetchHomeGridList();
+          if (!isCurrent()) return;
+          // Both lists in one update, so they appear in the same drawing.
+          setLists({ carousel: titleListOf(carousel), grid: titleListOf(grid), loading: false });
+        } catch (error) {
+          console.log(LIST_LOG_LABEL, error instanceof Error ? error.message : String(error));
+        }
+      };
+      void loadLists();
+
+      void loadValue(HISTORY_KEY).then((value) => {
+        if (!isCurrent() || historyReplaced.current) return;
+        const stored = readHistoryList(value);
+        if (stored.length > 0) setHistory(stored);
+      });
+    },
+    [runInterstitialIfEnabled],
+  );
+
+  const replaceHistory: WatchHistoryCallback = useCallback((list) => {
+    historyReplaced.current = true;
+    setHistory(list);
+  }, []);
+
+  const openTitle = useCallback(
+    (id: Identifier) => navigation.navigate('TitleDetail', { id, watchHistory: replaceHistory }),
+    [navigation, replaceHistory],
+  );
+
+  const openSearch = useCallback(
+    () => navigation.navigate('Search', { watchHistory: replaceHistory }),
+    [navigation, replaceHistory],
+  );
+
+  const cardStyle = useMemo(
+    () => ({ ...styles.homeCard, width: Math.floor(width / COLUMNS) - 2 * CARD_MARGIN }),
+    [width],
+  );
+
+  const renderCard: ListRenderItem<TitleSummary> = useCallback(
+    ({ item }) => (
+      <TitleCard item={item} animeHandle={openTitle} cardStyle={cardStyle} testID={`grid-card-${idKey(item.id)}`} />
+    ),
+    [openTitle, cardStyle],
+  );
+
+  const leadingBlock = (
+    <View>
+      <FeaturedCarousel data={lists.carousel} width={width} onOpen={openTitle} />
+      {history.length > 0 ? <SectionRow data={history} animeHandle={openTitle} /> : null}
+      <AdPlacements />
+      <SectionHeader {...GRID_HEADING} />
+    </View>
+  );
+
+  return (
+    <InterstitialGate interstitial={interstitial}>
+      {lists.loading ? (
+        <FullScreenSpinner />
+      ) : (
+        <View style={styles.screen} testID="home-screen">
+          <View style={styles.header}>
+            <Text style={styles.title} numberOfLines={1}>
+              {headerTitleOf(AppIdentity.app_name)}
+            </Text>
+            <Pressable
+              onPress={openSearch}
+              style={styles.searchButton}
+              accessibilityRole="button"
+              accessibilityLabel={HOME_TEXTS.searchLabel}
+              testID="home-search"
+            >
+              <Ionicons name="search" size={28} color={ThemeColors.colors.accentColor} />
+            </Pressable>
+          </View>
+          <FlatList
+            data={lists.grid}
+            numColumns={COLUMNS}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            ListHeaderComponent={leadingBlock}
+            showsVerticalScrollIndicator={false}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={7}
+          />
+        </View>
+      )}
+    </InterstitialGate>
+  );
+}
+
+interface FeaturedCarouselProps {
+  data: TitleSummary[];
+  width: number;
+  onOpen: (id: Identifier) => void;
+}
+
+/** Window-wide and half as high; it turns by itself, one whole slide at a time, and loops. */
+function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
+  const size = useMemo(() => ({ width, height: width / 2 }), [width]);
+  const renderSlide = useCallback(
+    ({ item }: { item: TitleSummary }) => <Slide item={item} onOpen={onOpen} />,
+    [onOpen],
+  );
+  // The carousel needs slides to measure and turn; with none it keeps only its place.
+  if (data.length === 0) return <View style={size} />;
+  return (
+    <Carousel
+      data={data}
+      renderItem={renderSlide}
+      style={size}
+      loop
+      autoplay
+      autoplayDirection="forward"
+      snapMode="page"
+      animation={CAROUSEL_ANIMATION}
+      layout={CAROUSEL_LAYOUT}
+    />
+  );
+}
+
+const CAROUSEL_ANIMATION = { type: 'timing', duration: CAROUSEL_TURN_MS } as const;
+const CAROUSEL_LAYOUT = { type: 'horizontal-stack', spacing: CAROUSEL_STACK_SPACING } as const;
+
+function Slide({ item, onOpen }: { item: TitleSummary; onOpen: (id: Identifier) => void }) {
+  const name = slideNameOf(item);
+  const picture = slidePictureOf(item);
+  return (
+    <Pressable
+      style={styles.slide}
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(name)}
+      testID={`carousel-slide-${idKey(item.id)}`}
+    >
+      {picture !== undefined ? (
+        <ImageBackground source={{ uri: picture }} style={styles.slidePicture} imageStyle={styles.slideImage}>
+          <Text style={styles.slideName}>{name}</Text>
+        </ImageBackground>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  header: {
+    marginTop: 60,
+    paddingBottom: 10,
+    paddingHorizontal: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  title: {
+    flex: 1,
+    fontSize: 28,
+    color: ThemeColors.colors.accentColor,
+    marginBottom: 10,
+    fontFamily: Fonts.lobBold,
+  },
+  searchButton: { paddingHorizontal: 10 },
+  homeCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, elevation: 4 },
+  slide: { flex: 1, maxHeight: 220, elevation: 4, borderRadius: 10, paddingHorizontal: 10 },
+  slidePicture: { flex: 1, justifyContent: 'flex-end' },
+  slideImage: { borderRadius: 10 },
+  slideName: {
+    fontSize: 14,
+    marginBottom: 10,
+    marginHorizontal: 10,
+    color: '#fff',
+    fontFamily: Fonts.popMedium,
+    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowRadius: 4,
+  },
+});

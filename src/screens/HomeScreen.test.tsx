@@ -1,0 +1,228 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ImageBackground } from 'react-native';
+import { InterstitialAdManager } from 'react-native-fbads';
+
+import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
+import { useTestServer } from '../../jest/testServer';
+import type { WatchHistoryCallback } from '../app/routes';
+import type { TitleDetails } from '../catalogue/records';
+import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
+import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import type { AdUnitsState } from '../store/adunits';
+import { UNTITLED_LABEL } from '../views/cardName';
+import { HISTORY_HEADING } from '../views/SectionRow';
+import { HomeScreen } from './HomeScreen';
+import { GRID_HEADING } from './homeTexts';
+
+// Jest runs the Android variant of the history store; its files live in memory here.
+jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
+
+const showAd = jest.mocked(InterstitialAdManager.showAd);
+const server = useTestServer();
+
+beforeEach(() => {
+  memoryFiles.clear();
+  showAd.mockReset().mockResolvedValue(true);
+});
+
+const renderHome = (adunits: Partial<AdUnitsState> = {}) => renderWithProviders('Home', HomeScreen, undefined, adunits);
+const requested = () => server.requests.map((request) => request.url);
+const gridHeading = `${GRID_HEADING.boldTitle} ${GRID_HEADING.NormalTitle}`;
+const historyHeading = `${HISTORY_HEADING.boldTitle} ${HISTORY_HEADING.NormalTitle}`;
+
+/** Back to Home, with the stack's closing transition run to its end. */
+async function goBack(view: { navigation: { goBack(): void } }) {
+  await act(async () => {
+    view.navigation.goBack();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  });
+}
+
+/** Advertising on, with a Facebook interstitial that ends only when the test says so. */
+function holdFacebookInterstitial() {
+  let finish: (shown: boolean) => void = () => undefined;
+  showAd.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  return { end: () => act(async () => finish(true)) };
+}
+const facebookAds: Partial<AdUnitsState> = {
+  adsEnabled: true,
+  interstitialNetwork: 'facebook',
+  fbInterstitialId: 'fb-inter',
+};
+
+// Only the current slide is open to screen readers; the ones stacked behind it are not.
+const slides = (id: string) => screen.findAllByTestId(`carousel-slide-${id}`, { includeHiddenElements: true });
+
+const historyEntry = (id: string, preferredName: string): TitleDetails => ({
+  id,
+  posterUrl: 'http://127.0.0.1/poster.jpg',
+  names: { preferredName },
+});
+
+describe('HomeScreen', () => {
+  it('shows the spinner until both lists arrive, then the content, with advertising off', async () => {
+    const grid = server.steer.hold('/api/popular');
+    renderHome();
+    await grid.arrived();
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    await act(() => grid.release());
+    await screen.findByTestId('home-screen');
+    expect(screen.getByTestId('grid-card-paper-comets')).toBeTruthy();
+    expect(screen.getAllByTestId('carousel-slide-endless-voyage').length).toBeGreaterThan(0);
+    expect(screen.getByText(gridHeading)).toBeTruthy();
+    expect(screen.queryByText(historyHeading)).toBeNull();
+    expect(showAd).not.toHaveBeenCalled();
+  });
+
+  it('keeps the spinner until the interstitial ends, even when the lists came first', async () => {
+    const interstitial = holdFacebookInterstitial();
+    renderHome(facebookAds);
+    await waitFor(() => expect(requested()).toEqual(['/api/featured', '/api/popular']));
+    // Let both answers land while the interstitial still runs.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+    expect(showAd).toHaveBeenCalledWith('fb-inter');
+    await interstitial.end();
+    expect(await screen.findByTestId('grid-card-paper-comets')).toBeTruthy();
+  });
+
+  it.each([
+    ['only the AdMob slot when showNative is off', { showNative: false, showBanner: true }, 0, 1],
+    ['only the Facebook slot when showBanner is off', { showNative: true, showBanner: false }, 1, 0],
+    ['no slot with advertising off', { adsEnabled: false, showNative: true, showBanner: true }, 0, 0],
+  ])('places %s', async (_case, switches, facebook, admob) => {
+    // Each network draws only its own slot: the Facebook one when the banner network is Facebook.
+    const bannerNetwork = facebook > 0 ? 'facebook' : 'admob';
+    renderHome({
+      adsEnabled: true,
+      admobInterstitialId: 'admob-inter',
+      admobBannerId: 'admob-banner',
+      fbNativePlacementId: 'fb-native',
+      bannerNetwork,
+      ...switches,
+    });
+    await screen.findByTestId('home-screen');
+    expect(screen.queryAllByTestId('fb-banner-view')).toHaveLength(facebook);
+    expect(screen.queryAllByTestId('admob-banner-view')).toHaveLength(admob);
+  });
+
+  it('shows the header, heading and placements, with no cards, when both requests fail', async () => {
+    server.steer.fail('/api/featured', 500);
+    server.steer.fail('/api/popular', 'disconnect');
+    renderHome({
+      adsEnabled: true,
+      admobInterstitialId: 'admob-inter',
+      showBanner: true,
+      admobBannerId: 'admob-banner',
+      bannerNetwork: 'admob',
+    });
+    await screen.findByTestId('home-screen');
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.getByText(gridHeading)).toBeTruthy();
+    expect(screen.getByTestId('admob-banner-view')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /./ }).map((button) => button.props.testID)).toEqual([
+      'home-search',
+    ]);
+  });
+
+  it('asks for the grid only once the carousel has been answered', async () => {
+    const carousel = server.steer.hold('/api/featured');
+    renderHome();
+    await carousel.arrived();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requested()).toEqual(['/api/featured']);
+    await act(() => carousel.release());
+    await screen.findByTestId('home-screen');
+    expect(requested()).toEqual(['/api/featured', '/api/popular']);
+  });
+
+  it('drops the lists when the screen has gone before they came', async () => {
+    const carousel = server.steer.hold('/api/featured');
+    const view = renderHome();
+    await carousel.arrived();
+    view.unmount();
+    await carousel.release();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requested()).toEqual(['/api/featured']);
+  });
+
+  it('shows the stored history in its row', async () => {
+    await saveValue([historyEntry('h-1', 'Stored One'), historyEntry('h-2', 'Stored Two')], HISTORY_KEY);
+    renderHome();
+    const row = await screen.findByTestId('history-card-h-1');
+    expect(row).toBeTruthy();
+    expect(screen.getByTestId('history-card-h-2')).toBeTruthy();
+    expect(screen.getByText(historyHeading)).toBeTruthy();
+  });
+
+  it('shows no history row until a later screen hands back a list of one', async () => {
+    const view = renderHome();
+    fireEvent.press(await screen.findByTestId('grid-card-glass-harbors'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
+    const { watchHistory } = view.currentRoute().params as { watchHistory: WatchHistoryCallback };
+    expect(screen.queryByText(historyHeading)).toBeNull();
+
+    await act(async () => watchHistory([historyEntry('glass-harbors', 'Glass Harbors')]));
+    await goBack(view);
+    expect(await screen.findByTestId('history-card-glass-harbors')).toBeTruthy();
+    expect(screen.getByText(historyHeading)).toBeTruthy();
+  });
+
+  it('shows a list handed back in place of the stored history', async () => {
+    await saveValue([historyEntry('old', 'Old')], HISTORY_KEY);
+    const view = renderHome();
+    fireEvent.press(await screen.findByTestId('home-search'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Search'));
+    const { watchHistory } = view.currentRoute().params as { watchHistory: WatchHistoryCallback };
+    await act(async () => watchHistory([historyEntry('new', 'New')]));
+    await goBack(view);
+    expect(await screen.findByTestId('history-card-new')).toBeTruthy();
+    expect(screen.queryByTestId('history-card-old')).toBeNull();
+  });
+
+  it.each([
+    ['a grid card', 'grid-card-paper-comets', 'paper-comets'],
+    ['a grid card with a number id', 'grid-card-4242', 4242],
+    ['a history card', 'history-card-h-1', 'h-1'],
+    ['the current slide', 'carousel-slide-endless-voyage', 'endless-voyage'],
+    ['a slide with no picture', 'carousel-slide-fog-market', 'fog-market'],
+    ['a slide whose picture lacks the marker', 'carousel-slide-tidepool-girls', 'tidepool-girls'],
+  ])('opens the title of %s with the history callback', async (_case, testID, id) => {
+    await saveValue([historyEntry('h-1', 'Stored One')], HISTORY_KEY);
+    const view = renderHome();
+    await screen.findByTestId('history-card-h-1');
+    fireEvent.press((await screen.findAllByTestId(testID, { includeHiddenElements: true }))[0]!);
+    await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
+    expect(screen.getByTestId(standInTestId('TitleDetail'))).toBeTruthy();
+    const params = view.currentRoute().params as { id: unknown; watchHistory: unknown };
+    expect(params.id).toBe(id);
+    expect(typeof params.watchHistory).toBe('function');
+    expect(Object.keys(params).sort()).toEqual(['id', 'watchHistory']);
+  });
+
+  it('draws a slide picture only for an address with the marker, and names it', async () => {
+    renderHome();
+    const hidden = { includeHiddenElements: true };
+    const [drawn] = await slides('paper-comets');
+    expect(within(drawn!).getByText('Paper Comets', hidden)).toBeTruthy();
+    expect(within(drawn!).UNSAFE_getByType(ImageBackground).props.source).toEqual({
+      uri: `${server.origin}/media/catalogue/slides/slide-0.png`,
+    });
+    const [relative] = await slides('tidepool-girls');
+    expect(within(relative!).UNSAFE_queryByType(ImageBackground)).toBeNull();
+    expect(within(relative!).queryByText('Tidepool Girls', hidden)).toBeNull();
+    expect(relative!.props.accessibilityLabel).toBe('Tidepool Girls');
+    // An empty carouselName falls back; a null one gives no name, and the label says so.
+    expect(within((await slides('quiet-lanterns'))[0]!).getByText('Quiet Lanterns', hidden)).toBeTruthy();
+    expect((await slides('nameless-garden'))[0]!.props.accessibilityLabel).toBe(UNTITLED_LABEL);
+  });
+
+  it('opens the search with the history callback', async () => {
+    const view = renderHome();
+    fireEvent.press(await screen.findByTestId('home-search'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Search'));
+    expect(Object.keys(view.currentRoute().params as object)).toEqual(['watchHistory']);
+  });
+});
