@@ -42,6 +42,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     plugins: { 'react-hooks': reactHooks },
+    // useGuardedEffect is an effect: effect events may be called from its body.
+    settings: { 'react-hooks': { additionalEffectHooks: '(useGuardedEffect)' } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useGuardedEffect)' }],
