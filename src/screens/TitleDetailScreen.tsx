@@ -37,6 +37,12 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   const [detailsFlag, setDetailsFlag] = useState(true);
   const { height } = useWindowDimensions();
   const isMounted = useIsMounted();
+  // A screen that was left stays mounted while the stack animates it away; from then on
+  // nothing that arrives may change it or move on from it.
+  const isOnStack = useCallback(
+    () => isMounted() && navigation.getState().routes.some((entry) => entry.key === route.key),
+    [isMounted, navigation, route.key],
+  );
 
   // The screen's copy of the watch history. Nothing is drawn from it, so it lives in a ref;
   // `historyRead` settles once the stored list has been taken in, and a tap waits for it, so
@@ -49,7 +55,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
     (isCurrent) => {
       runInterstitialIfEnabled();
       void fetchTitleDetails(id, detailsFlag).then((answer) => {
-        if (!isCurrent()) return;
+        if (!isCurrent() || !isOnStack()) return;
         const next = loadedFrom(answer);
         if (next === null) {
           console.log(`Title ${String(id)}: no details with an episode list arrived; staying on the loading indicator`);
@@ -59,7 +65,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
         setIsLoading(false);
       });
     },
-    [id, detailsFlag, runInterstitialIfEnabled],
+    [id, detailsFlag, runInterstitialIfEnabled, isOnStack],
   );
 
   useGuardedEffect((isCurrent) => {
@@ -82,7 +88,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
       tapping.current = true;
       try {
         await historyRead.current;
-        if (!isMounted()) return;
+        if (!isOnStack()) return;
         try {
           const list = addToHistory(history.current, details);
           history.current = list;
@@ -91,13 +97,13 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
         } catch (error) {
           console.log(`Could not record ${String(details.id)} in the watch history: ${errorText(error)}`);
         }
-        if (isMounted())
-          navigation.navigate('Player', { id: episode.id, animeDetails: details, episodeLists: episodeList });
+        if (!isOnStack()) return;
+        navigation.navigate('Player', { id: episode.id, animeDetails: details, episodeLists: episodeList });
       } finally {
         tapping.current = false;
       }
     },
-    [details, episodeList, isMounted, navigation, search, watchHistory],
+    [details, episodeList, isOnStack, navigation, search, watchHistory],
   );
 
   const renderTile: ListRenderItem<EpisodeEntry> = useCallback(

@@ -36,6 +36,7 @@ export function DetailBanner({ picture, headline, height, onBack }: DetailBanner
       source={picture === undefined ? undefined : { uri: picture }}
       style={{ height }}
       resizeMode="cover"
+      testID="detail-banner"
     >
       <BannerGradient />
       <Pressable

@@ -12,7 +12,7 @@ export const DETAIL_TEXTS = Object.freeze({
 });
 
 /** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */
-export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Aired', 'Episodes'] as const);
+export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Year', 'Episode count'] as const);
 
 /** The banner's share of the screen's height. */
 export const BANNER_HEIGHT_SHARE = 0.32;
