@@ -1,0 +1,187 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { ThemeColors, ThemePalette } from '../config/constants';
+import { Fonts } from '../config/fonts';
+import { BannerGradient } from '../views/BannerGradient';
+import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
+
+const ACCENT = ThemeColors.colors.accentColor;
+/** The banner's share of the window's height. */
+const BANNER_HEIGHT_SHARE = 0.3;
+/** The poster's share of the banner's height; posters stand 2:3. */
+const POSTER_HEIGHT_SHARE = 0.72;
+
+export interface PlayerBannerProps {
+  picture: string | undefined;
+  poster: string | undefined;
+  onBack: () => void;
+}
+
+/** The fixed top: the episode's picture under a shade, the back button, the title's poster on top. */
+export function PlayerBanner({ picture, poster, onBack }: PlayerBannerProps) {
+  const { height: windowHeight } = useWindowDimensions();
+  const height = Math.round(windowHeight * BANNER_HEIGHT_SHARE);
+  const posterHeight = Math.round(height * POSTER_HEIGHT_SHARE);
+  return (
+    <ImageBackground
+      source={picture === undefined ? undefined : { uri: picture }}
+      style={[styles.banner, { height }]}
+      resizeMode="cover"
+      testID="player-banner"
+    >
+      <BannerGradient />
+      {poster === undefined || poster === '' ? null : (
+        <Image
+          source={{ uri: poster }}
+          style={[styles.poster, { height: posterHeight, width: Math.round((posterHeight * 2) / 3) }]}
+          resizeMode="cover"
+          testID="player-poster"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+      <Pressable
+        style={styles.back}
+        onPress={onBack}
+        accessibilityRole="button"
+        accessibilityLabel={PLAYER_TEXTS.backLabel}
+        testID="player-back"
+        hitSlop={10}
+      >
+        <Ionicons name="arrow-back" size={25} color="#fff" />
+      </Pressable>
+    </ImageBackground>
+  );
+}
+
+export function EpisodeHeader({ name }: { name: string }) {
+  return (
+    <Text style={styles.episodeName} testID="player-episode-name" accessibilityRole="header">
+      {name}
+    </Text>
+  );
+}
+
+export function SectionHeading({ text }: { text: string }) {
+  return (
+    <Text style={styles.heading} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+/** The five facts, each after its label; the row wraps. */
+export function FactsRow({ facts }: { facts: string[] }) {
+  return (
+    <View style={styles.factsRow}>
+      {PLAYER_FACT_LABELS.map((label, index) => (
+        <View key={label} style={styles.fact}>
+          <Text style={styles.factLabel}>{label}</Text>
+          <Text style={styles.factValue}>{facts[index] ?? ''}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function WatchButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.watch}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={PLAYER_TEXTS.watchButtonAccessibility}
+      testID="watch-button"
+    >
+      <Ionicons name="tv" size={40} color={ACCENT} />
+      <Text style={styles.watchLabel}>{PLAYER_TEXTS.watchButton}</Text>
+    </Pressable>
+  );
+}
+
+export function PreparingNotice() {
+  return (
+    <View style={styles.preparing} testID="player-preparing">
+      <Text style={styles.preparingText}>{PLAYER_TEXTS.preparing}</Text>
+      <ActivityIndicator size="large" color={ACCENT} />
+    </View>
+  );
+}
+
+export function EpisodesHeading() {
+  return (
+    <View style={styles.episodesHeading}>
+      <Ionicons name="albums-outline" size={25} color={ACCENT} />
+      <Text style={styles.episodesHeadingText} accessibilityRole="header">
+        {PLAYER_TEXTS.episodesHeading}
+      </Text>
+    </View>
+  );
+}
+
+/** Under the spinner when the episode's answer cannot be played. */
+export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed} pointerEvents="box-none">
+      <Text style={styles.failedText} testID="player-load-failed" accessibilityRole="alert">
+        {PLAYER_TEXTS.loadFailed}
+      </Text>
+      <Pressable
+        style={styles.retry}
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel={PLAYER_TEXTS.retry}
+        testID="player-retry"
+      >
+        <Text style={styles.retryText}>{PLAYER_TEXTS.retry}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: { alignItems: 'center', justifyContent: 'center' },
+  poster: { borderRadius: 8, borderWidth: 1, borderColor: ThemePalette.borderColor },
+  back: { position: 'absolute', top: 14, left: '5%', padding: 4 },
+  episodeName: { color: ACCENT, fontSize: 22, fontFamily: Fonts.popBold, marginTop: 12 },
+  heading: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 12, marginBottom: 10 },
+  factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
+  fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
+  factLabel: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
+  factValue: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  watch: {
+    marginVertical: 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 36,
+    borderRadius: 14,
+    borderWidth: 2,
+    borderColor: ACCENT,
+    backgroundColor: ThemePalette.buttonBg,
+  },
+  watchLabel: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 4 },
+  preparing: { marginVertical: 30, alignItems: 'center' },
+  preparingText: { color: '#fff', fontSize: 20, fontFamily: Fonts.popMedium, marginBottom: 12, textAlign: 'center' },
+  episodesHeading: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
+  episodesHeadingText: { color: '#fff', fontSize: 18, fontFamily: Fonts.popBold, marginLeft: 8 },
+  failed: { position: 'absolute', top: '50%', left: 0, right: 0, marginTop: 40, alignItems: 'center' },
+  failedText: { color: '#fff', fontSize: 16, fontFamily: Fonts.popMedium, textAlign: 'center', marginHorizontal: 20 },
+  retry: {
+    marginTop: 14,
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+    borderRadius: 10,
+    backgroundColor: ACCENT,
+  },
+  retryText: { color: ThemePalette.bgColor, fontSize: 15, fontFamily: Fonts.popBold },
+});

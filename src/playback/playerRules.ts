@@ -1,0 +1,29 @@
+import { displayText, fieldOf, pictureOf } from '../catalogue/readers';
+import type { EpisodeEntry, Identifier } from '../catalogue/records';
+
+/** The entry with this id; with several, the last one counts. */
+export function lastMatchOf(entries: readonly EpisodeEntry[], id: Identifier): EpisodeEntry | undefined {
+  let found: EpisodeEntry | undefined;
+  for (const entry of entries) if (entry.id === id) found = entry;
+  return found;
+}
+
+/**
+ * The banner's picture: the episode's own, or the title's poster when the episode's is the
+ * empty text. An episode without the field (the empty record before any lookup) has none.
+ */
+export function bannerPictureOf(episode: unknown, titleDetails: unknown): string | undefined {
+  const picture = pictureOf(episode, 'episodeImageUrl');
+  return picture === '' ? pictureOf(titleDetails, 'posterUrl') : picture;
+}
+
+/** The five facts in their order: the kind (upper case), then the four the detail screen shows. */
+export function factsOf(titleDetails: unknown): string[] {
+  return [
+    displayText(fieldOf(titleDetails, 'infoValue5')).toUpperCase(),
+    displayText(fieldOf(titleDetails, 'infoValue1')),
+    displayText(fieldOf(titleDetails, 'infoValue2')),
+    displayText(fieldOf(titleDetails, 'infoValue3')),
+    displayText(fieldOf(titleDetails, 'infoValue4')),
+  ];
+}
