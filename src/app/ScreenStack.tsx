@@ -9,6 +9,7 @@ import { PlayerScreen } from '../playback/PlayerScreen';
 import { StartScreen } from '../startup/StartScreen';
 import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
+import { guardRoute } from './RouteErrorBoundary';
 import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from './routes';
 
 // Routes carry the home screen's history callback by design, and navigation state is never
@@ -17,14 +18,16 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// Each route in its own error boundary: a screen that throws while drawing shows a message
+// with a way on, and leaves the routes beneath it and the rest of the app working.
 const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
-  Start: StartScreen,
-  UpdateNotice: UpdateNoticeScreen,
-  Home: HomeScreen,
-  TitleDetail: TitleDetailScreen,
-  Player: PlayerScreen,
-  Search: SearchScreen,
-  Placeholder: PlaceholderScreen,
+  Start: guardRoute('Start', StartScreen),
+  UpdateNotice: guardRoute('UpdateNotice', UpdateNoticeScreen),
+  Home: guardRoute('Home', HomeScreen),
+  TitleDetail: guardRoute('TitleDetail', TitleDetailScreen),
+  Player: guardRoute('Player', PlayerScreen),
+  Search: guardRoute('Search', SearchScreen),
+  Placeholder: guardRoute('Placeholder', PlaceholderScreen),
 };
 
 const SCREEN_OPTIONS = { headerShown: false } as const;
