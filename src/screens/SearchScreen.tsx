@@ -1,6 +1,178 @@
-import { PendingScreen } from '../platform/PendingScreen';
-import type { RootStackScreenProps } from '../app/routes';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useCallback, useEffectEvent, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-export function SearchScreen(_props: RootStackScreenProps<'Search'>) {
-  return <PendingScreen name="Search" testID="search-screen" />;
+import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
+import type { RootStackScreenProps } from '../app/routes';
+import { fetchSuggestionList, searchTitles } from '../catalogue/CatalogueService';
+import { idKey, pictureOf, titleListOf } from '../catalogue/readers';
+import type { Identifier, TitleSummary } from '../catalogue/records';
+import { ThemeColors, ThemePalette } from '../config/constants';
+import { Fonts } from '../config/fonts';
+import { useGuardedEffect } from '../platform/lateResults';
+import { cardNameOf, spokenName } from '../views/cardName';
+import { SEARCH_COLORS, SEARCH_TEXTS } from './searchTexts';
+
+const COLUMNS = 3;
+const CELL_MARGIN = 10;
+
+const keyOf = (item: TitleSummary) => idKey(item.id);
+
+export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search'>) {
+  const { watchHistory } = route.params;
+  // Run without a gate: the search is usable while the interstitial shows.
+  const { runInterstitialIfEnabled } = useOpeningInterstitial();
+  const [results, setResults] = useState<TitleSummary[]>([]);
+  const [query, setQuery] = useState('');
+  const { width } = useWindowDimensions();
+
+  // Read when the suggestions arrive, not when they are asked for: typing must not ask again.
+  const fieldIsEmpty = useEffectEvent(() => query === '');
+
+  useGuardedEffect(
+    (isCurrent) => {
+      runInterstitialIfEnabled();
+      void fetchSuggestionList().then((list) => {
+        if (isCurrent() && fieldIsEmpty()) setResults(titleListOf(list));
+      });
+    },
+    [runInterstitialIfEnabled],
+  );
+
+  // One request per change of the text, at once. A new text ends the run of the old one, so
+  // only the answer to the text still in the field is applied; an emptied field sends
+  // nothing and keeps what is shown.
+  useGuardedEffect(
+    (isCurrent) => {
+      if (query === '') return;
+      void searchTitles(query).then((list) => {
+        if (isCurrent()) setResults(titleListOf(list));
+      });
+    },
+    [query],
+  );
+
+  const openResult = useCallback(
+    (id: Identifier) => navigation.navigate('TitleDetail', { id, watchHistory, search: true }),
+    [navigation, watchHistory],
+  );
+
+  const cellStyle = useMemo(() => ({ width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
+
+  const renderResult: ListRenderItem<TitleSummary> = useCallback(
+    ({ item }) => <ResultPoster item={item} onOpen={openResult} style={cellStyle} />,
+    [openResult, cellStyle],
+  );
+
+  return (
+    <View style={styles.screen} testID="search-screen">
+      <View style={styles.header}>
+        <Pressable
+          onPress={() => navigation.goBack()}
+          style={styles.back}
+          accessibilityRole="button"
+          accessibilityLabel={SEARCH_TEXTS.backLabel}
+          testID="search-back"
+        >
+          <Ionicons name="arrow-back" size={28} color={ThemeColors.colors.accentColor} />
+        </Pressable>
+        <TextInput
+          value={query}
+          onChangeText={setQuery}
+          autoFocus
+          placeholder={SEARCH_TEXTS.placeholder}
+          placeholderTextColor={SEARCH_COLORS.placeholder}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          style={styles.field}
+          // A search field: "searchbox" on the web, the search role on Android.
+          role="searchbox"
+          accessibilityLabel={SEARCH_TEXTS.fieldLabel}
+          testID="search-input"
+        />
+      </View>
+      {results.length > 0 ? (
+        <FlatList
+          data={results}
+          numColumns={COLUMNS}
+          keyExtractor={keyOf}
+          renderItem={renderResult}
+          showsVerticalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+        />
+      ) : (
+        <View style={styles.waiting}>
+          <ActivityIndicator
+            size="large"
+            color={ThemeColors.colors.accentColor}
+            accessibilityLabel={SEARCH_TEXTS.loadingLabel}
+            testID="search-spinner"
+          />
+        </View>
+      )}
+    </View>
+  );
 }
+
+interface ResultPosterProps {
+  item: TitleSummary;
+  onOpen: (id: Identifier) => void;
+  style: StyleProp<ViewStyle>;
+}
+
+/** A result as its poster alone; the grid shows no names. */
+const ResultPoster = memo(function ResultPoster({ item, onOpen, style }: ResultPosterProps) {
+  const poster = pictureOf(item, 'posterUrl');
+  return (
+    <Pressable
+      style={[styles.cell, style]}
+      onPress={() => onOpen(item.id)}
+      accessibilityRole="button"
+      accessibilityLabel={spokenName(cardNameOf(item))}
+      testID={`search-result-${idKey(item.id)}`}
+    >
+      <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  header: {
+    marginTop: 60,
+    borderBottomWidth: 1,
+    borderBottomColor: ThemePalette.borderColor,
+    paddingBottom: 18,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  back: { padding: 10 },
+  field: {
+    flex: 1,
+    paddingVertical: 10,
+    paddingHorizontal: 15,
+    marginHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: ThemePalette.buttonBg,
+    color: SEARCH_COLORS.fieldText,
+    fontFamily: Fonts.popRegular,
+    fontSize: 16,
+  },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  cell: { marginHorizontal: CELL_MARGIN, marginVertical: 5, elevation: 4 },
+  poster: { width: '100%', height: 120, borderRadius: 10 },
+});

@@ -1,0 +1,129 @@
+/**
+ * Runs the web build in Chromium for browser benchmarks.
+ *
+ *   const bench = await openBenchBrowser();
+ *   const demo = await bench.startDemo({ catalogueSize: { gridTitles: 10_000 }, steer });
+ *   const page = await bench.newPage();
+ *   await bench.openHome(page);
+ *   ...
+ *   await bench.close();           // closes the page's browser, the web host and the demo server
+ *
+ * The web build is exported once per process into a folder of its own (BENCH_OUT_DIR, by
+ * default under the temp dir), with the demo server's address and a fresh token inside, and
+ * served from BENCH_WEB_PORT. The demo server runs on BENCH_DEMO_PORT, the one address the
+ * build knows; `startDemo` replaces the running one, so each measurement can have its own
+ * catalogue size, delays or steering while the build, the host and the browser stay.
+ */
+import { randomBytes } from 'node:crypto';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+
+import { findChromium } from '../e2e/chromium';
+import { exportWebBuild } from '../scripts/webBuild';
+import { buildDemoServer, type DemoServerOptions } from '../server/app';
+import { buildWebHost } from '../server/webHost';
+
+const HOST = '127.0.0.1';
+export const BENCH_DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 28787);
+export const BENCH_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28080);
+const DEMO_ORIGIN = `http://${HOST}:${BENCH_DEMO_PORT}`;
+const WEB_ORIGIN = `http://${HOST}:${BENCH_WEB_PORT}`;
+const OUT_DIR = path.resolve(process.env.BENCH_OUT_DIR ?? path.join(tmpdir(), `bench-web-${BENCH_WEB_PORT}`));
+
+/** The same window as the browser tests: a phone held upright. */
+export const BENCH_VIEWPORT = { width: 412, height: 860 };
+
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+];
+
+export type DemoOptions = Omit<DemoServerOptions, 'token' | 'origin'>;
+
+export interface BenchBrowser {
+  readonly demoOrigin: string;
+  readonly webOrigin: string;
+  readonly browser: Browser;
+  /** Starts the demo server with these options, after closing the one running before. */
+  startDemo(options?: DemoOptions): Promise<FastifyInstance>;
+  /** A page of its own (fresh storage) in the bench window size. */
+  newPage(): Promise<Page>;
+  /** Opens the app in `page` and goes from the start screen to the home screen's content. */
+  openHome(page: Page): Promise<void>;
+  close(): Promise<void>;
+}
+
+let exported: Promise<string> | undefined;
+
+/** Exports the build once per process; gives the token it was built with. */
+function exportOnce(): Promise<string> {
+  exported ??= (async () => {
+    const token = randomBytes(16).toString('hex');
+    const started = Date.now();
+    await exportWebBuild(OUT_DIR, {
+      APP_CONFIG_TOKEN: token,
+      APP_CONFIG_ENDPOINT: `${DEMO_ORIGIN}/config`,
+      APP_CATALOGUE_BASE: `${DEMO_ORIGIN}/api/`,
+    });
+    console.log(`(web build exported to ${OUT_DIR} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+    return token;
+  })();
+  return exported;
+}
+
+export async function openBenchBrowser(): Promise<BenchBrowser> {
+  const token = await exportOnce();
+  const web = await buildWebHost(OUT_DIR);
+  await web.listen({ host: HOST, port: BENCH_WEB_PORT });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  let demo: FastifyInstance | undefined;
+
+  const stopDemo = async () => {
+    await demo?.close();
+    demo = undefined;
+  };
+
+  return {
+    demoOrigin: DEMO_ORIGIN,
+    webOrigin: WEB_ORIGIN,
+    browser,
+    async startDemo(options = {}) {
+      await stopDemo();
+      const app = await buildDemoServer({ ...options, token, origin: DEMO_ORIGIN });
+      await app.listen({ host: HOST, port: BENCH_DEMO_PORT });
+      demo = app;
+      return app;
+    },
+    async newPage() {
+      const context = await browser.newContext({ viewport: BENCH_VIEWPORT });
+      return context.newPage();
+    },
+    async openHome(page) {
+      await page.goto(WEB_ORIGIN);
+      // Every onboarding page has its own button; the one in the window is the one to press.
+      const buttons = page.getByTestId('start-continue');
+      await buttons.first().waitFor({ state: 'attached', timeout: 30_000 });
+      for (let index = 0; index < (await buttons.count()); index += 1) {
+        const box = await buttons.nth(index).boundingBox();
+        if (box && box.x >= 0 && box.x + box.width <= BENCH_VIEWPORT.width) {
+          await buttons.nth(index).click();
+          break;
+        }
+      }
+      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    },
+    async close() {
+      await browser.close();
+      await stopDemo();
+      await web.close();
+    },
+  };
+}
