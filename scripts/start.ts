@@ -1,45 +1,49 @@
-import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { buildDemoServer } from '../server/app';
-import { isScenarioName, SCENARIOS } from '../server/config/scenarios';
 import { buildWebHost } from '../server/webHost';
+import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
 import { exportWebBuild, PROJECT_ROOT } from './webBuild';
 
 // `npm start`: a fresh token for this run, the demo server with it, and the web build made
 // with the same token, served on its own port.
-const HOST = '127.0.0.1';
-const DEMO_PORT = Number(process.env.DEMO_PORT ?? 8787);
-const WEB_PORT = Number(process.env.WEB_PORT ?? 8080);
-
-function scenarioFromArgs(): string {
-  const index = process.argv.indexOf('--scenario');
-  return index >= 0 ? (process.argv[index + 1] ?? '') : (process.env.DEMO_SCENARIO ?? 'default');
-}
+const PROGRESS_EVERY_MS = 5_000;
+/** The bundler's own milestones, passed on; its summary of exported files (lines from ›) is not. */
+const BUNDLER_MILESTONE = /^[^›]*bundl/i;
 
 async function main() {
   const scenario = scenarioFromArgs();
-  if (!isScenarioName(scenario)) {
-    throw new Error(`Unknown scenario "${scenario}"; choose one of: ${Object.keys(SCENARIOS).join(', ')}`);
-  }
-  const token = randomBytes(24).toString('hex');
-  const origin = `http://${HOST}:${DEMO_PORT}`;
+  const demoPort = portFromEnv('DEMO_PORT', 8787);
+  const webPort = portFromEnv('WEB_PORT', 8080);
+  // Both before the build, which takes a minute on a first run.
+  await checkPorts(
+    [
+      { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
+      { variable: 'WEB_PORT', port: webPort, role: 'web app', host: HOST },
+    ],
+    'npm start',
+  );
+  const { demo, settings } = await startDemoSession(scenario, demoPort);
   const outDir = path.join(PROJECT_ROOT, 'dist');
 
-  console.log('Building the web app…');
-  await exportWebBuild(outDir, {
-    APP_CONFIG_TOKEN: token,
-    APP_CONFIG_ENDPOINT: process.env.APP_CONFIG_ENDPOINT ?? `${origin}/config`,
-    APP_CATALOGUE_BASE: process.env.APP_CATALOGUE_BASE ?? `${origin}/api/`,
-  });
+  const started = Date.now();
+  const elapsed = () => `${Math.round((Date.now() - started) / 1000)} s`;
+  console.log('Building the web app (up to a minute on a first run)…');
+  const ticker = setInterval(() => console.log(`  still building, ${elapsed()}`), PROGRESS_EVERY_MS);
+  try {
+    await exportWebBuild(outDir, settings, (line) => {
+      if (BUNDLER_MILESTONE.test(line)) console.log(`  ${line.trim()}`);
+    });
+  } catch (error) {
+    await demo.close();
+    throw error;
+  } finally {
+    clearInterval(ticker);
+  }
+  console.log(`Built in ${elapsed()}.`);
 
-  const demo = await buildDemoServer({ token, scenario, origin });
-  await demo.listen({ host: HOST, port: DEMO_PORT });
   const web = await buildWebHost(outDir);
-  await web.listen({ host: HOST, port: WEB_PORT });
-
-  console.log(`Demo server: ${origin} (scenario "${scenario}": ${SCENARIOS[scenario].description})`);
-  console.log(`\nOpen the app at http://${HOST}:${WEB_PORT}/  (Ctrl-C stops both)\n`);
+  await web.listen({ host: HOST, port: webPort });
+  console.log(`\nOpen the app at http://${HOST}:${webPort}/  (Ctrl-C stops both)\n`);
 
   const stop = () => {
     void Promise.allSettled([demo.close(), web.close()]).then(() => process.exit(0));

@@ -13,9 +13,14 @@ export interface WebBuildSettings {
 
 /**
  * Exports the browser build with the given settings. `--clear` because the bundler caches
- * inlined settings, and every run brings a fresh token.
+ * inlined settings, and every run brings a fresh token. `onLine` sees each line the bundler
+ * prints, as it prints it.
  */
-export function exportWebBuild(outDir: string, settings: WebBuildSettings): Promise<void> {
+export function exportWebBuild(
+  outDir: string,
+  settings: WebBuildSettings,
+  onLine?: (line: string) => void,
+): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
       cwd: PROJECT_ROOT,
@@ -23,8 +28,19 @@ export function exportWebBuild(outDir: string, settings: WebBuildSettings): Prom
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    // Each stream keeps its own unfinished line, so the two never splice into one.
+    const collect = () => {
+      let pending = '';
+      return (chunk: Buffer) => {
+        output += chunk.toString();
+        if (!onLine) return;
+        const lines = (pending + chunk.toString()).split(/\r?\n/);
+        pending = lines.pop() ?? '';
+        for (const line of lines) onLine(line);
+      };
+    };
+    child.stdout.on('data', collect());
+    child.stderr.on('data', collect());
     child.on('error', reject);
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`The web export failed (exit ${code}):\n${output.slice(-4000)}`)),

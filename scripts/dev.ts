@@ -1,0 +1,61 @@
+import { spawn } from 'node:child_process';
+
+import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
+import { PROJECT_ROOT } from './webBuild';
+
+// `npm run dev`: the demo server with a fresh token, and Expo's development server for the
+// web given that token, so a saved file reloads the page. CI stays unset: it turns
+// reloading off.
+async function main() {
+  const scenario = scenarioFromArgs();
+  const demoPort = portFromEnv('DEMO_PORT', 8787);
+  const webPort = portFromEnv('WEB_PORT', 8080);
+  await checkPorts(
+    [
+      { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
+      // The development server listens on every interface.
+      { variable: 'WEB_PORT', port: webPort, role: 'development server' },
+    ],
+    'npm run dev',
+  );
+  const { demo, settings } = await startDemoSession(scenario, demoPort);
+
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    ...settings,
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    // Otherwise Expo rewrites tsconfig.json to its own liking on every start.
+    EXPO_NO_TYPESCRIPT_SETUP: '1',
+  };
+  delete env.CI;
+  // Expo's own entry rather than npx, so a stop signal reaches it and not a wrapper.
+  // --clear: the bundler caches the inlined settings, and this run's token is new.
+  const expo = spawn(
+    process.execPath,
+    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), '--clear'],
+    { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
+  );
+  console.log(`\nThe app will be at http://localhost:${webPort}/ once Expo has started  (Ctrl-C stops both)\n`);
+
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    expo.kill(signal);
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+  expo.on('error', (error) => {
+    console.error(`Could not start Expo: ${error.message}`);
+    void demo.close().then(() => process.exit(1));
+  });
+  expo.on('exit', (code) => {
+    void demo.close().then(() => process.exit(stopping ? 0 : (code ?? 1)));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
