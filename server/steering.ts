@@ -16,7 +16,8 @@
  * those query values), a RegExp tried on the address as received, or a function. A request
  * passes every hold and delay that matches it, in the order they were set, and is then
  * answered by the latest answer or failure that matches it, or by the server as usual.
- * Only GET and HEAD requests are steered; browser preflights go through untouched.
+ * Only GET and HEAD requests are steered; browser preflights are answered before steering
+ * (by CORS) and do not appear in `requests`.
  */
 import type { IncomingHttpHeaders } from 'node:http';
 
@@ -279,5 +280,6 @@ export function applySteering(app: FastifyInstance, steer: ServerSteering): void
   const hook = HOOKS.get(steer);
   if (!hook) throw new Error('The steering was not made by createSteering()');
   app.addHook('onRequest', hook);
-  app.addHook('onClose', async () => steer.reset());
+  // Before the server waits for open requests to end, or a held one would keep it open.
+  app.addHook('preClose', async () => steer.reset());
 }

@@ -82,7 +82,8 @@ function seededRandom(seed: number): () => number {
   };
 }
 
-const random = seededRandom(20240607);
+const SEED = 20240607;
+let random = seededRandom(SEED);
 const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)] as T;
 const between = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
 
@@ -239,6 +240,8 @@ function relate(titles: TitleRule[]): void {
 }
 
 export function buildCatalogueData(): CatalogueData {
+  // Every call starts from the seed, so the second call gives the same data as the first.
+  random = seededRandom(SEED);
   const special = specialTitles();
   const plain = PLAIN_NAMES.map(([preferred, fallback], index) =>
     plainTitle(preferred, fallback, index + special.length),
