@@ -1,0 +1,298 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { File } from 'expo-file-system';
+import { InterstitialAdManager } from 'react-native-fbads';
+
+import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
+import { useTestServer } from '../../jest/testServer';
+import type { RootStackParamList, WatchHistoryCallback } from '../app/routes';
+import type { TitleDetails } from '../catalogue/records';
+import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { HISTORY_KEY, loadValue, saveValue } from '../catalogue/WatchHistoryStore';
+import type { AdUnitsState } from '../store/adunits';
+import { TitleDetailScreen } from './TitleDetailScreen';
+import { DETAIL_TEXTS } from './titleDetailTexts';
+
+// Jest runs the Android variant of the history store; its files live in memory here.
+jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
+
+const showAd = jest.mocked(InterstitialAdManager.showAd);
+const server = useTestServer();
+
+beforeEach(() => {
+  memoryFiles.clear();
+  showAd.mockReset().mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+type DetailParams = RootStackParamList['TitleDetail'];
+
+function renderDetail(params: Partial<DetailParams> = {}, adunits: Partial<AdUnitsState> = {}) {
+  const watchHistory = jest.fn<void, Parameters<WatchHistoryCallback>>();
+  const view = renderWithProviders(
+    'TitleDetail',
+    TitleDetailScreen,
+    { id: 'paper-comets', watchHistory, ...params },
+    adunits,
+  );
+  return { watchHistory, ...view };
+}
+
+const requested = () => server.requests.map((request) => request.url);
+const tileLabels = () =>
+  screen.queryAllByTestId(/^episode-tile-/).map((tile) => String(tile.props.testID).replace('episode-tile-', ''));
+const storedHistory = async () => (await loadValue(HISTORY_KEY)) as TitleDetails[] | null;
+
+const entry = (id: string): TitleDetails => ({ id, posterUrl: 'http://127.0.0.1/p.jpg', names: { preferredName: id } });
+
+/** A held promise the test resolves, for a step of the store that should wait. */
+function deferred<T>() {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('TitleDetailScreen loading', () => {
+  it('with advertising off shows only the loading indicator until the details arrive, then every section', async () => {
+    const details = server.steer.hold('/api/title/paper-comets');
+    renderDetail();
+    await details.arrived();
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-screen')).toBeNull();
+
+    await act(() => details.release());
+    await screen.findByTestId('detail-screen');
+    expect(requested()).toEqual(['/api/title/paper-comets?sub=true']);
+    expect(screen.getByTestId('detail-headline')).toHaveTextContent('Paper Comets');
+    expect(screen.getByTestId('detail-synopsis')).toHaveTextContent(/^In Paper Comets, a retired courier/);
+    expect(screen.getByTestId('detail-synopsis')).not.toHaveTextContent(/[<>]/);
+    expect(screen.getAllByTestId('genre-chip')).toHaveLength(3);
+    const related = within(screen.getByTestId('related-card-blossom-guard'));
+    expect(related.getByText('🌸 Blossom Guard 🌸').props.children).toBe(' 🌸 Blossom Guard 🌸');
+    expect(within(screen.getByTestId('related-card-blossom-guard')).getByText('(Sequel)')).toBeTruthy();
+    expect(screen.getByText('Subtitled')).toBeTruthy();
+    expect(tileLabels()).toEqual(['1', '2', '3', '4', '5', '6']);
+    for (const heading of ['synopsisHeading', 'relatedHeading', 'genresHeading', 'episodesHeading'] as const) {
+      expect(screen.getByText(DETAIL_TEXTS[heading])).toBeTruthy();
+    }
+    expect(screen.queryByTestId('fb-banner-view')).toBeNull();
+    expect(screen.queryByTestId('admob-banner-view')).toBeNull();
+    expect(showAd).not.toHaveBeenCalled();
+  });
+
+  it('with advertising on gates on the interstitial, shows both placements and runs it again on a switch change', async () => {
+    let endFirst: (shown: boolean) => void = () => undefined;
+    showAd.mockImplementationOnce(() => new Promise((resolve) => (endFirst = resolve)));
+    renderDetail(
+      {},
+      {
+        adsEnabled: true,
+        interstitialNetwork: 'facebook',
+        fbInterstitialId: 'fb-inter',
+        showNative: true,
+        fbNativePlacementId: 'fb-native',
+        showBanner: true,
+        admobBannerId: 'admob-banner',
+        bannerNetwork: 'admob',
+      },
+    );
+    await waitFor(() => expect(requested()).toEqual(['/api/title/paper-comets?sub=true']));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-screen')).toBeNull();
+
+    await act(async () => endFirst(true));
+    await screen.findByTestId('detail-screen');
+    expect(screen.getByTestId('admob-banner-view').props.unitId).toBe('admob-banner');
+
+    fireEvent(screen.getByTestId('detail-switch'), 'valueChange', false);
+    await waitFor(() => expect(showAd).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText('Dubbed')).toBeTruthy();
+  });
+
+  it.each([
+    ['the Facebook slot', 'facebook', 'fb-banner-view', 'placementId', 'fb-native'],
+    ['the AdMob slot', 'admob', 'admob-banner-view', 'unitId', 'admob-banner'],
+  ])('places %s when advertising and its switch are on', async (_case, bannerNetwork, testId, prop, value) => {
+    renderDetail(
+      {},
+      {
+        adsEnabled: true,
+        bannerNetwork,
+        showNative: bannerNetwork === 'facebook',
+        fbNativePlacementId: 'fb-native',
+        showBanner: bannerNetwork === 'admob',
+        admobBannerId: 'admob-banner',
+      },
+    );
+    await screen.findByTestId('detail-screen');
+    expect(screen.getAllByTestId(testId).map((banner) => banner.props[prop])).toEqual([value]);
+  });
+
+  it.each([
+    ['a failed request', () => server.steer.fail('/api/title/paper-comets', 500)],
+    ['an answer without episodes', () => server.steer.answer('/api/title/paper-comets', { id: 'paper-comets' })],
+    ['an answer that is no record', () => server.steer.answer('/api/title/paper-comets', 'paper-comets')],
+  ])('stays on the loading indicator, without a back button, after %s', async (_case, steer) => {
+    steer();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderDetail();
+    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('staying on the loading indicator')));
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-screen')).toBeNull();
+    expect(screen.queryByTestId('detail-back')).toBeNull();
+  });
+
+  it.each([
+    ['the poster when the banner address is the empty text', { bannerUrl: '' }, 'http://x/poster.jpg'],
+    ['no picture when the banner address is missing', {}, undefined],
+    ['the banner when there is one', { bannerUrl: 'http://x/banner.jpg' }, 'http://x/banner.jpg'],
+  ])('draws %s', async (_case, banner, shown) => {
+    server.steer.answer('/api/title/paper-comets', {
+      id: 'paper-comets',
+      posterUrl: 'http://x/poster.jpg',
+      episodes: [],
+      ...banner,
+    });
+    renderDetail();
+    const picture = await screen.findByTestId('detail-banner');
+    expect((picture.props.source as { uri?: string } | undefined)?.uri).toBe(shown);
+  });
+
+  it('shows the headings with nothing under them for a record without names, synopsis, genres, related entries and episodes', async () => {
+    server.steer.answer('/api/title/paper-comets', { id: 'paper-comets', relatedEntries: [], episodes: [] });
+    renderDetail();
+    await screen.findByTestId('detail-screen');
+    expect(screen.getByTestId('detail-headline')).toHaveTextContent('', { exact: true });
+    expect(screen.getByTestId('detail-synopsis')).toHaveTextContent('', { exact: true });
+    for (const heading of ['synopsisHeading', 'relatedHeading', 'genresHeading', 'episodesHeading'] as const) {
+      expect(screen.getByText(DETAIL_TEXTS[heading])).toBeTruthy();
+    }
+    expect(screen.queryAllByTestId(/^related-card-/)).toHaveLength(0);
+    expect(screen.queryAllByTestId('genre-chip')).toHaveLength(0);
+    expect(tileLabels()).toEqual([]);
+    expect(screen.getByTestId('detail-switch')).toBeTruthy();
+  });
+});
+
+describe('TitleDetailScreen switch', () => {
+  it('turned off asks for "false", shows the indicator, then the other edition’s details, facts and tiles', async () => {
+    renderDetail({ id: 'star-drift' });
+    await screen.findByTestId('detail-screen');
+    expect(screen.getByText('Subtitled')).toBeTruthy();
+    expect(tileLabels()).toEqual(['1', '2', '3', '4', '5', '6']);
+
+    const dubbed = server.steer.hold('/api/title/star-drift?sub=false');
+    fireEvent(screen.getByTestId('detail-switch'), 'valueChange', false);
+    await dubbed.arrived();
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-screen')).toBeNull();
+
+    await act(() => dubbed.release());
+    await screen.findByTestId('detail-screen');
+    expect(requested()).toEqual(['/api/title/star-drift?sub=true', '/api/title/star-drift?sub=false']);
+    expect(screen.getByText('Dubbed')).toBeTruthy();
+    expect(screen.queryByText('Subtitled')).toBeNull();
+    expect(tileLabels()).toEqual(['1', '2', '3']);
+    expect(screen.getByTestId('detail-switch').props.value).toBe(false);
+  });
+});
+
+describe('TitleDetailScreen episode tap', () => {
+  it('puts the title first, saves the list, then opens the player with the shown details and episodes', async () => {
+    await saveValue([entry('glass-harbors'), entry('star-drift')], HISTORY_KEY);
+    const view = renderDetail();
+    fireEvent.press(await screen.findByTestId('episode-tile-3'));
+
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+    const stored = await storedHistory();
+    expect(stored?.map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors', 'star-drift']);
+    const params = view.currentRoute().params as RootStackParamList['Player'];
+    expect(params.id).toBe('paper-comets~sub~3');
+    expect(params.animeDetails).toEqual(stored?.[0]);
+    expect(params.episodeLists.map((episode) => episode.episodeLabel)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(screen.getByTestId(standInTestId('Player'))).toBeTruthy();
+  });
+
+  it('keeps the order for a title already first and replaces its entry with the details now shown', async () => {
+    await saveValue([{ ...entry('paper-comets'), synopsis: 'old' }, entry('glass-harbors')], HISTORY_KEY);
+    const view = renderDetail();
+    fireEvent.press(await screen.findByTestId('episode-tile-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    const stored = await storedHistory();
+    expect(stored?.map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors']);
+    expect(stored?.[0]?.synopsis).not.toBe('old');
+    expect(stored?.[0]?.episodes).toHaveLength(6);
+  });
+
+  it.each([
+    ['from the search hands the new list to the home screen', true, 1],
+    ['from the home screen leaves the home screen’s list alone', undefined, 0],
+  ])('%s', async (_case, search, calls) => {
+    await saveValue([entry('glass-harbors')], HISTORY_KEY);
+    const { watchHistory, ...view } = renderDetail(search ? { search } : {});
+    fireEvent.press(await screen.findByTestId('episode-tile-2'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    expect(watchHistory).toHaveBeenCalledTimes(calls);
+    if (calls > 0) {
+      expect(watchHistory.mock.calls[0]?.[0].map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors']);
+    }
+  });
+
+  it('waits for the stored history before adding, so an early tap keeps the stored entries', async () => {
+    await saveValue([entry('glass-harbors'), entry('star-drift')], HISTORY_KEY);
+    const read = deferred<string>();
+    const realText = File.prototype.text;
+    jest.spyOn(File.prototype, 'text').mockImplementationOnce(function (this: File) {
+      return read.promise.then(() => realText.call(this));
+    });
+    const view = renderDetail();
+    fireEvent.press(await screen.findByTestId('episode-tile-1'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.currentRoute().name).toBe('TitleDetail');
+
+    await act(async () => read.resolve(''));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+    expect((await storedHistory())?.map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors', 'star-drift']);
+  });
+
+  it('still opens the player when the history cannot be stored', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const view = renderDetail();
+    const tile = await screen.findByTestId('episode-tile-1');
+    jest.spyOn(File.prototype, 'move').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(tile);
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('disk full'));
+  });
+
+  it('does not open the player when the screen was left while the list was being stored', async () => {
+    const view = renderDetail();
+    const tile = await screen.findByTestId('episode-tile-1');
+    const write = deferred<void>();
+    jest.spyOn(File.prototype, 'move').mockImplementationOnce(() => write.promise);
+    fireEvent.press(tile);
+    await waitFor(() => expect(File.prototype.move).toHaveBeenCalled());
+
+    act(() => view.navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await act(async () => write.resolve());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.stack().map((route) => route.name)).toEqual(['Home']);
+  });
+
+  it('drops a details answer that arrives after the screen was left (not even a log line)', async () => {
+    const details = server.steer.hold('/api/title/paper-comets');
+    const log = jest.spyOn(console, 'log');
+    const error = jest.spyOn(console, 'error');
+    const view = renderDetail();
+    await details.arrived();
+    act(() => view.navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await act(() => details.fail(500));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(view.stack().map((route) => route.name)).toEqual(['Home']);
+    expect(screen.queryByTestId('detail-screen')).toBeNull();
+    expect(log).not.toHaveBeenCalled();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
