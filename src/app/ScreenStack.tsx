@@ -30,7 +30,9 @@ const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
   Placeholder: guardRoute('Placeholder', PlaceholderScreen),
 };
 
-const SCREEN_OPTIONS = { headerShown: false } as const;
+// On the web the stack lets a screen grow past the window for the page to scroll, but the
+// page itself never scrolls here: each screen is held to the window and scrolls its own lists.
+const SCREEN_OPTIONS = { headerShown: false, cardStyle: { flex: 1 } } as const;
 
 export function ScreenStack() {
   return (
