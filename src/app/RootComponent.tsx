@@ -1,7 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
@@ -11,7 +11,9 @@ import { InterstitialHost } from '../ads/InterstitialHost';
 import { Fonts } from '../config/fonts';
 import { createAppStore } from '../store/createAppStore';
 import { AlertHost } from '../platform/AlertHost';
+import { followBrowserBack } from '../platform/browserBack';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
+import type { RootStackParamList } from './routes';
 import { ScreenStack } from './ScreenStack';
 
 const FONT_TABLE = {
@@ -27,6 +29,9 @@ export default function RootComponent() {
   const [{ store, persistor }] = useState(createAppStore);
   // A font that fails to load keeps the placeholder up: the screens are drawn in these fonts.
   const [fontsLoaded] = useFonts(FONT_TABLE);
+  const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
+  // The platform's back action pops the stack (in the browser, its back button).
+  useEffect(() => followBrowserBack(navigationRef), [navigationRef]);
 
   if (!fontsLoaded) return <LoadingPlaceholder />;
 
@@ -36,7 +41,7 @@ export default function RootComponent() {
         <GestureHandlerRootView style={styles.fill}>
           <StatusBar style="light" />
           <View style={styles.fill}>
-            <NavigationContainer>
+            <NavigationContainer ref={navigationRef}>
               <ScreenStack />
             </NavigationContainer>
           </View>
