@@ -1,0 +1,116 @@
+/**
+ * The title detail screen in Chromium on the web export, for a title of 12 and of 2,000
+ * episodes: the time from the details answer's last byte to the first drawn frame of the
+ * content, and how many episode tiles are mounted in that first drawing.
+ *
+ * The list draws a fixed first batch of rows whatever the title's length, so both figures
+ * should stay near 1 as ratios of the long title to the short one within one run; what the
+ * long title may add is reading its bigger answer.
+ */
+import type { Page } from '@playwright/test';
+
+import { openBenchBrowser } from './browser';
+import { atMost, type BenchFigure, median, shown } from './figures';
+
+const TITLE = 'paper-comets';
+const SIZES = [12, 2000] as const;
+const WARM_UP = 1;
+const RUNS = 7;
+const LIMITS = { drawn: 1.5, tiles: 1 } as const;
+
+interface Sample {
+  /** From the answer's last byte to the first frame that shows the content. */
+  drawnMs: number;
+  /** Tiles in the document when the content first appeared. */
+  tiles: number;
+}
+
+declare global {
+  interface Window {
+    detailBench?: Promise<{ appearedAt: number; drawnAt: number; tiles: number }>;
+  }
+}
+
+/** Arms an observer in the page that notes when the detail content appears and is drawn. */
+async function watchForContent(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    performance.clearResourceTimings();
+    window.detailBench = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const content = document.querySelector('[data-testid="detail-screen"]');
+        if (!content) return;
+        observer.disconnect();
+        const appearedAt = performance.now();
+        const tiles = document.querySelectorAll('[data-testid^="episode-tile-"]').length;
+        // The frame that follows has painted once its task has run.
+        requestAnimationFrame(() => setTimeout(() => resolve({ appearedAt, drawnAt: performance.now(), tiles })));
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+}
+
+async function measureOnce(page: Page): Promise<Sample> {
+  await watchForContent(page);
+  await page.getByTestId(`grid-card-${TITLE}`).locator('visible=true').first().click();
+  const seen = await page.evaluate(async () => {
+    const result = await window.detailBench;
+    if (!result) throw new Error('the observer was not armed');
+    const answers = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.includes('/api/title/')) as PerformanceResourceTiming[];
+    const answer = answers[answers.length - 1];
+    if (!answer) throw new Error('no details request was seen');
+    return { ...result, answerEnd: answer.responseEnd };
+  });
+  // Back to the home screen for the next run.
+  await page.getByTestId('detail-back').locator('visible=true').first().click();
+  await page.getByTestId('home-screen').locator('visible=true').first().waitFor();
+  return { drawnMs: seen.drawnAt - seen.answerEnd, tiles: seen.tiles };
+}
+
+export async function runDetailBench(): Promise<BenchFigure[]> {
+  const bench = await openBenchBrowser();
+  try {
+    const results = new Map<number, { drawnMs: number; tiles: number }>();
+    for (const episodes of SIZES) {
+      await bench.startDemo({ catalogueSize: { episodesPerTitle: episodes } });
+      const page = await bench.newPage();
+      await bench.openHome(page);
+      const samples: Sample[] = [];
+      for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+        const sample = await measureOnce(page);
+        if (run >= WARM_UP) samples.push(sample);
+      }
+      await page.context().close();
+      results.set(episodes, {
+        drawnMs: median(samples.map((sample) => sample.drawnMs)),
+        tiles: median(samples.map((sample) => sample.tiles)),
+      });
+    }
+    const short = results.get(SIZES[0]);
+    const long = results.get(SIZES[1]);
+    if (!short || !long) throw new Error('a size was not measured');
+    const round = (value: number, places = 2) => Number(value.toFixed(places));
+    return [
+      shown(`detail: answer to content drawn, ${SIZES[0]} episodes (median of ${RUNS})`, round(short.drawnMs, 1), 'ms'),
+      shown(`detail: answer to content drawn, ${SIZES[1]} episodes (median of ${RUNS})`, round(long.drawnMs, 1), 'ms'),
+      atMost(
+        `detail: answer to content drawn, ${SIZES[1]} vs ${SIZES[0]} episodes`,
+        round(long.drawnMs / short.drawnMs),
+        'x',
+        LIMITS.drawn,
+      ),
+      shown(`detail: tiles in the first drawing, ${SIZES[0]} episodes`, short.tiles, 'tiles'),
+      shown(`detail: tiles in the first drawing, ${SIZES[1]} episodes`, long.tiles, 'tiles'),
+      atMost(
+        `detail: tiles in the first drawing, ${SIZES[1]} vs ${SIZES[0]} episodes`,
+        round(long.tiles / short.tiles),
+        'x',
+        LIMITS.tiles,
+      ),
+    ];
+  } finally {
+    await bench.close();
+  }
+}
