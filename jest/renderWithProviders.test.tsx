@@ -40,6 +40,8 @@ describe('renderWithProviders', () => {
     fireEvent.press(screen.getByTestId('open'));
     await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
     expect(view.currentRoute().params).toEqual({ id: 'paper-comets', watchHistory });
+    expect(view.paramsOf('TitleDetail').watchHistory).toBe(watchHistory);
+    expect(() => view.paramsOf('Player')).toThrow(/current route is TitleDetail/);
     expect(view.stack().map((route) => route.name)).toEqual(['Home', 'TitleDetail']);
     expect(screen.getByTestId(standInTestId('TitleDetail'))).toBeTruthy();
     expect(screen.getByText('Stand-in for TitleDetail')).toBeTruthy();

@@ -9,9 +9,15 @@
  *
  * All seven routes are registered, in the app's order: the route under test with the screen
  * given, every other one with a small stand-in that names its route (`standInTestId`), so a
- * navigation lands somewhere a test can see. `options.screens` swaps real screens in for
- * stand-ins. `renderApp` draws the app's own stack from `Start`; `renderWithStore` draws any
- * element under the store alone.
+ * navigation lands somewhere a test can see. The fifth argument takes `{ storage }` (what the
+ * store restores from; nothing stored by default) and `{ screens: { TitleDetail: ... } }`
+ * (real screens in place of stand-ins). Besides the testing-library queries, the result has
+ * `store`, `navigation` (the container's ref), `currentRoute()` → { name, params }, `stack()`
+ * (every route, bottom first) and `paramsOf('TitleDetail')` (the current route's params,
+ * typed; throws when another route is current).
+ *
+ * `renderApp(adunits, { storage })` draws the app's own stack from `Start`, with the same
+ * route readers; `renderWithStore(ui, adunits, { storage })` any element under the store alone.
  */
 import {
   createNavigationContainerRef,
@@ -75,6 +81,12 @@ function routeReaders(navigation: Navigation) {
       const route = navigation.getCurrentRoute();
       if (!route) throw new Error('The navigator has no route yet');
       return { name: route.name, params: route.params };
+    },
+    /** The params of the current route, which must be `name`. */
+    paramsOf<R extends RouteName>(name: R): RootStackParamList[R] {
+      const route = navigation.getCurrentRoute();
+      if (route?.name !== name) throw new Error(`The current route is ${route?.name ?? 'none'}, not ${name}`);
+      return route.params as RootStackParamList[R];
     },
     /** Every route on the stack, bottom first. */
     stack(): CurrentRoute[] {
@@ -158,6 +170,3 @@ export function renderWithProviders<R extends RouteName>(
   );
   return { store, navigation, ...routeReaders(navigation), ...view };
 }
-
-/** @deprecated The older name of `renderWithProviders`, kept while tests move over. */
-export const renderScreen = renderWithProviders;

@@ -14,6 +14,17 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 
+// Routes carry the home screen's history callback by design and navigation state is never
+// persisted: the navigator's warning about functions in params is quieted, as the app does.
+{
+  const warn = console.warn;
+  console.warn = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Non-serializable values were found in the navigation state'))
+      return;
+    warn(...args);
+  };
+}
+
 // @react-navigation/stack still reaches for InteractionManager, whose getter warns once that
 // it is deprecated; reading it here, quietly, uses up that one warning before any test runs.
 {

@@ -16,8 +16,11 @@
  * sends every request for the configuration address (ServiceConstants.configEndpoint) or
  * under the catalogue base (CatalogueSettings.catalogueBase) to it, through Node's fetch
  * (jest/nodeFetch.ts says why); the rest goes through Node's fetch unchanged. Before each
- * test the steering is reset, so rules and the request log start empty; afterAll closes
- * the server and gives the global fetch back.
+ * test the steering is reset, so rules and the request log start empty (call useTestServer
+ * before hooks of your own that set rules); afterAll closes the server and gives the global
+ * fetch back. `steer` is the whole steering API of server/steering.ts: hold(match) → { arrived(),
+ * release(), releaseOne(), fail(status) }, delay(match, ms), fail(match, status |
+ * 'disconnect'), answer(match, body), answerRaw(match, text), requests, reset().
  */
 import type { FastifyInstance } from 'fastify';
 
