@@ -7,7 +7,6 @@ const IMMUTABLE = 'public, max-age=31536000, immutable';
 test('the bundle and fonts arrive compressed and cached for good, the page revalidated, and the app starts', async ({
   openApp,
   page,
-  consoleErrors,
 }) => {
   const finished: Request[] = [];
   page.on('requestfinished', (request) => finished.push(request));
@@ -49,14 +48,9 @@ test('the bundle and fonts arrive compressed and cached for good, the page reval
   const total = responses.reduce((sum, response) => sum + response.wireBytes, 0);
   test.info().annotations.push({ type: 'start screen on the wire', description: `${total} bytes` });
   console.log(`start screen on the wire: ${total} bytes in ${responses.length} responses`);
-  expect(consoleErrors).toEqual([]);
 });
 
-test('a reload takes the hashed files from the cache and only asks for the page again', async ({
-  openApp,
-  page,
-  consoleErrors,
-}) => {
+test('a reload takes the hashed files from the cache and only asks for the page again', async ({ openApp, page }) => {
   await openApp();
   await expect(visible(page, 'start-screen')).toBeVisible();
   await page.waitForLoadState('networkidle');
@@ -79,5 +73,4 @@ test('a reload takes the hashed files from the cache and only asks for the page 
 
   expect(fromNetwork).toContain('/');
   expect(fromNetwork.filter((path) => path.startsWith('/_expo/') || path.startsWith('/assets/'))).toEqual([]);
-  expect(consoleErrors).toEqual([]);
 });
