@@ -7,7 +7,7 @@ import { ROUTE_ORDER, type RootStackScreenProps } from '../src/app/routes';
 import { StartScreen } from '../src/startup/StartScreen';
 import { useAppSelector } from '../src/store/hooks';
 import { renderWithProviders, standInTestId } from './renderWithProviders';
-import { useTestServer } from './testServer';
+import { withTestServer } from './testServer';
 
 const watchHistory = () => undefined;
 
@@ -78,7 +78,7 @@ describe('renderWithProviders', () => {
 });
 
 describe('renderWithProviders with the test server', () => {
-  const server = useTestServer();
+  const server = withTestServer();
 
   it('follows the start screen to Home once the chosen configuration arrived', async () => {
     server.steer.answer('/config', { appEntries: {} });

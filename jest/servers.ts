@@ -1,7 +1,7 @@
 /**
  * Test servers on a free local port. `startDemoServer(options)` runs the real demo server
  * (options as for buildDemoServer: scenario, steer, catalogueSize); `startServer(routes)` a
- * bare one. Screen and service tests mostly want `useTestServer` (jest/testServer.ts), which
+ * bare one. Screen and service tests mostly want `withTestServer` (jest/testServer.ts), which
  * also points the app's addresses at the server.
  */
 import { createServer, type AddressInfo } from 'node:net';

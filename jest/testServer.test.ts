@@ -9,7 +9,7 @@ import {
 import type { EpisodeEntry, TitleDetails, TitleSummary } from '../src/catalogue/records';
 import { CatalogueSettings, ServiceConstants } from '../src/config/constants';
 import { loadCatalogueData } from '../server/catalogue/catalogue';
-import { redirectedAddress, useTestServer } from './testServer';
+import { redirectedAddress, withTestServer } from './testServer';
 
 const ids = (list: TitleSummary[]) => list.map((title) => title.id);
 
@@ -23,8 +23,8 @@ const OPERATIONS: [string, string, () => Promise<unknown>][] = [
   ['fetchEpisodeData', '/api/episode/paper-comets~sub~1', () => fetchEpisodeData('paper-comets~sub~1')],
 ];
 
-describe('useTestServer', () => {
-  const server = useTestServer();
+describe('withTestServer', () => {
+  const server = withTestServer();
 
   it('points the configuration address and the catalogue base at the server, and nothing else', () => {
     const origin = 'http://127.0.0.1:1';
@@ -172,8 +172,8 @@ describe('useTestServer', () => {
   });
 });
 
-describe('useTestServer with a chosen catalogue size', () => {
-  useTestServer({ catalogueSize: { gridTitles: 10_000, episodesPerTitle: 2_000 } });
+describe('withTestServer with a chosen catalogue size', () => {
+  withTestServer({ catalogueSize: { gridTitles: 10_000, episodesPerTitle: 2_000 } });
 
   it('serves a grid of 10,000 titles, each of which opens', async () => {
     const grid = await fetchHomeGridList();

@@ -1,7 +1,7 @@
 /**
  * The demo server for one test file, with the app's two addresses pointed at it.
  *
- *   const server = useTestServer();                       // or useTestServer({ catalogueSize: { gridTitles: 10_000 } })
+ *   const server = withTestServer();                     // or withTestServer({ catalogueSize: { gridTitles: 10_000 } })
  *
  *   it('shows the later search only', async () => {
  *     const first = server.steer.hold('/api/search?q=a');
@@ -16,7 +16,7 @@
  * sends every request for the configuration address (ServiceConstants.configEndpoint) or
  * under the catalogue base (CatalogueSettings.catalogueBase) to it, through Node's fetch
  * (jest/nodeFetch.ts says why); the rest goes through Node's fetch unchanged. Before each
- * test the steering is reset, so rules and the request log start empty (call useTestServer
+ * test the steering is reset, so rules and the request log start empty (call withTestServer
  * before hooks of your own that set rules); afterAll closes the server and gives the global
  * fetch back. `steer` is the whole steering API of server/steering.ts: hold(match) → { arrived(),
  * release(), releaseOne(), fail(status) }, delay(match, ms), fail(match, status |
@@ -56,7 +56,7 @@ export function redirectedAddress(address: string, origin: string): string {
   return address;
 }
 
-export function useTestServer(options: TestServerOptions = {}): TestServer {
+export function withTestServer(options: TestServerOptions = {}): TestServer {
   const steer = createSteering();
   let running: RunningServer | undefined;
   let replacedFetch: typeof fetch | undefined;
@@ -100,3 +100,9 @@ export function useTestServer(options: TestServerOptions = {}): TestServer {
     },
   };
 }
+
+/**
+ * @deprecated The first name of `withTestServer`: lint takes a `use…` name for a React hook,
+ * which this is not. Kept while the tests written against it move over.
+ */
+export const useTestServer = withTestServer;

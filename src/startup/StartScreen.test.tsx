@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
-import { useTestServer } from '../../jest/testServer';
+import { withTestServer } from '../../jest/testServer';
 import { initialAdUnits } from '../store/adunits';
 import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL } from './texts';
 
 // The app asks its configured endpoint; the test server answers in its place, with the
 // configuration each test chooses.
-const server = useTestServer();
+const server = withTestServer();
 const answerConfig = (body: unknown) => server.steer.answer('/config', body);
 
 const unitRecord = { admobId1: 'i', admobId2: 'b', networkBanner: 'admob', fbId1: 'f1', fbId2: 'f2', fbId3: 'f3' };
