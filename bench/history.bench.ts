@@ -1,90 +1,177 @@
 /**
- * Cost of one watch-history addition as the detail screen pays it: the adding rule, the JSON
- * text of the whole list and the write. Measured at 100 and at 1,000 stored titles of the
- * demo catalogue's real records (episode lists included); what matters is the ratio of the
- * two, which stays near the ratio of the stored sizes when the cost grows linearly.
+ * Cost of one watch-history addition as the detail screen pays it: the adding rule over the
+ * list as loadValue gave it, then saveValue of the new list (its JSON text and the write).
+ * Measured at 100, 1,000 and 3,000 stored titles of the demo catalogue's records (episode
+ * lists included) on both device stores the app ships:
+ *
+ * - the Android file store (bigValueStore.native.ts) under Node, bundled with a stand-in for
+ *   expo-file-system that writes to this machine's disk;
+ * - the web store (IndexedDB through idb-keyval) in Chromium, bundled as the web build would
+ *   and run in a page served from localhost.
+ *
+ * What matters is the ratio between sizes within one run: it stays near the ratio of the
+ * stored bytes when the cost grows linearly.
  */
-import 'fake-indexeddb/auto';
-
-import { mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { performance } from 'node:perf_hooks';
+import { pathToFileURL } from 'node:url';
 
+import { chromium } from '@playwright/test';
+import { build } from 'esbuild';
+
+import { findChromium } from '../e2e/chromium';
 import { createCatalogue } from '../server/catalogue/catalogue';
 import { buildCatalogueData } from '../server/catalogue/rules';
 import type { TitleDetails } from '../src/catalogue/records';
-import { addToHistory, HISTORY_KEY, saveValue } from '../src/catalogue/WatchHistoryStore';
+import { atMost, type BenchFigure, median, shown } from './figures';
+import type { holdHistory, timeAddition } from './historyAdditions';
 
-const SIZES = [100, 1000] as const;
-const WARM_UP = 2;
-const RUNS = 7;
+const PROJECT_ROOT = path.join(__dirname, '..');
+const SIZES = [100, 1000, 3000] as const;
+const BLOCK = 100;
+/** Each round holds every size in turn, so a busy spell of the machine falls on all of them. */
+const ROUNDS = 7;
+const WARM_UP = 1;
+const PER_ROUND = 2;
+/** 1,000 titles are 10 times the bytes of 100, 3,000 three times those of 1,000. */
+const LIMITS = { '1,000 vs 100': 12, '3,000 vs 1,000': 3.6 } as const;
 
-interface Path {
-  name: string;
-  save(list: TitleDetails[]): Promise<void>;
+/** Milliseconds of each measured addition at each size, warm-up runs left out. */
+type Timings = Record<number, number[]>;
+
+/** The bundled additions module, whichever side of the page it runs on. */
+interface Additions {
+  holdHistory: typeof holdHistory;
+  timeAddition: typeof timeAddition;
 }
 
-/** A block of 100 catalogue records; bigger histories repeat it with other ids, so 1,000 titles are 10 times the bytes. */
-function historyOf(count: number): TitleDetails[] {
+/** Interleaves the sizes round by round; gives the measured times of each size. */
+async function timeSizes(additions: Additions, block: TitleDetails[]): Promise<Timings> {
+  const timings: Timings = Object.fromEntries(SIZES.map((count) => [count, []]));
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const count of SIZES) {
+      await additions.holdHistory(block, count);
+      for (let run = 0; run < WARM_UP + PER_ROUND; run += 1) {
+        const time = await additions.timeAddition();
+        if (run >= WARM_UP) timings[count]?.push(time);
+      }
+    }
+  }
+  return timings;
+}
+
+/** The demo catalogue's title records, repeated to a block of 100. */
+function recordBlock(): TitleDetails[] {
   const catalogue = createCatalogue('http://127.0.0.1:8787');
   const records = buildCatalogueData().titles.map((title) => catalogue.details(String(title.id), 'sub'));
-  const block = Array.from({ length: 100 }, (_, i) => records[i % records.length] as TitleDetails);
-  return Array.from({ length: count }, (_, i) => ({ ...(block[i % 100] as TitleDetails), id: `bench-${i}` }));
+  return Array.from({ length: BLOCK }, (_, i) => records[i % records.length] as TitleDetails);
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] as number;
+async function bundle(entry: string, options: { platform: 'node' | 'browser'; native: boolean }): Promise<string> {
+  const result = await build({
+    stdin: { contents: entry, resolveDir: PROJECT_ROOT, loader: 'ts' },
+    bundle: true,
+    write: false,
+    format: options.platform === 'node' ? 'esm' : 'iife',
+    platform: options.platform,
+    logLevel: 'silent',
+    // The Android build's module choice: `x.native.ts` before `x.ts`, and the device file
+    // system replaced by one on this machine's disk.
+    ...(options.native && {
+      resolveExtensions: ['.native.ts', '.ts', '.js'],
+      alias: { 'expo-file-system': './src/catalogue/testing/nodeFileSystem.ts' },
+    }),
+  });
+  return result.outputFiles[0]?.text ?? '';
 }
 
-async function timeOneAddition(save: Path['save'], stored: TitleDetails[], details: TitleDetails): Promise<number> {
-  const started = performance.now();
-  await save(addToHistory(stored, details));
-  return performance.now() - started;
+async function timeFileStore(block: TitleDetails[], directory: string): Promise<Timings> {
+  const file = path.join(directory, 'fileStore.mjs');
+  writeFileSync(
+    file,
+    await bundle(
+      `export { holdHistory, timeAddition } from './bench/historyAdditions';
+       export { useDocumentDirectory } from './src/catalogue/testing/nodeFileSystem';`,
+      { platform: 'node', native: true },
+    ),
+  );
+  const loaded = (await import(pathToFileURL(file).href)) as Additions & {
+    useDocumentDirectory(directory: string): void;
+  };
+  loaded.useDocumentDirectory(path.join(directory, 'documents'));
+  return timeSizes(loaded, block);
 }
 
-const megabytes = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
+declare global {
+  interface Window {
+    historyBench: Additions;
+  }
+}
 
-export async function runHistoryBench(): Promise<void> {
-  const directory = mkdtempSync(path.join(tmpdir(), 'history-bench-'));
-  const paths: Path[] = [
-    // The web build's path: saveValue through idb-keyval (an in-memory IndexedDB here).
-    { name: 'saveValue, web store', save: (list) => saveValue(list, HISTORY_KEY) },
-    // The Android store's steps, on this machine's disk: write beside, move over.
-    {
-      name: 'JSON text to a file, moved into place',
-      save: async (list) => {
-        const target = path.join(directory, `${HISTORY_KEY}.json`);
-        writeFileSync(`${target}.partial`, JSON.stringify(list));
-        renameSync(`${target}.partial`, target);
-      },
-    },
-  ];
-  const newcomer = { ...(historyOf(1)[0] as TitleDetails), id: 'bench-new' };
-  try {
-    for (const { name, save } of paths) {
-      const rows: { count: number; bytes: number; time: number }[] = [];
-      for (const count of SIZES) {
-        const stored = historyOf(count);
-        const times: number[] = [];
-        for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-          const time = await timeOneAddition(save, stored, newcomer);
-          if (run >= WARM_UP) times.push(time);
-        }
-        rows.push({ count, bytes: Buffer.byteLength(JSON.stringify(stored)), time: median(times) });
-      }
-      console.log(`\n${name}`);
-      for (const row of rows) {
-        console.log(
-          `  ${String(row.count).padStart(5)} stored titles  ${megabytes(row.bytes).padStart(8)}  ${row.time.toFixed(1)} ms`,
-        );
-      }
-      const [small, large] = rows as [(typeof rows)[0], (typeof rows)[0]];
-      console.log(
-        `  1,000 / 100: time ${(large.time / small.time).toFixed(1)}x for ${(large.bytes / small.bytes).toFixed(1)}x the bytes`,
-      );
+async function timeIndexedDb(block: TitleDetails[]): Promise<Timings> {
+  const script = await bundle(
+    `import { holdHistory, timeAddition } from './bench/historyAdditions';
+     window.historyBench = { holdHistory, timeAddition };`,
+    { platform: 'browser', native: false },
+  );
+  // IndexedDB needs a real origin: a blank page and the store's script from this machine.
+  const server = createServer((request, response) => {
+    if (request.url === '/store.js') {
+      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
+    } else {
+      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/store.js"></script>');
     }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => window.historyBench !== undefined);
+    // The page keeps the held history between calls; only the block and the times cross over.
+    return await timeSizes(
+      {
+        holdHistory: (block, count) =>
+          page.evaluate(({ block, count }) => window.historyBench.holdHistory(block, count), { block, count }),
+        timeAddition: () => page.evaluate(() => window.historyBench.timeAddition()),
+      },
+      block,
+    );
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+function figuresOf(store: string, timings: Timings): BenchFigure[] {
+  const at = (count: number) => median(timings[count] ?? []);
+  return [
+    atMost(`history addition, ${store}: 1,000 vs 100 titles`, at(1000) / at(100), 'x', LIMITS['1,000 vs 100']),
+    atMost(`history addition, ${store}: 3,000 vs 1,000 titles`, at(3000) / at(1000), 'x', LIMITS['3,000 vs 1,000']),
+    shown(`history addition, ${store}: at 3,000 titles`, at(3000), 'ms'),
+  ];
+}
+
+export async function runHistoryBench(): Promise<BenchFigure[]> {
+  const block = recordBlock();
+  const directory = mkdtempSync(path.join(tmpdir(), 'history-bench-'));
+  try {
+    const fileStore = await timeFileStore(block, directory);
+    const indexedDb = await timeIndexedDb(block);
+    const bytes = (count: number) =>
+      Buffer.byteLength(
+        JSON.stringify(Array.from({ length: count }, (_, i) => ({ ...block[i % BLOCK], id: `bench-${i}` }))),
+      );
+    return [
+      shown('watch history of 3,000 titles: stored text', bytes(3000), 'bytes'),
+      shown('watch history of 1,000 titles: stored text', bytes(1000), 'bytes'),
+      ...figuresOf('Android file store under Node', fileStore),
+      ...figuresOf('IndexedDB in Chromium', indexedDb),
+    ];
   } finally {
     rmSync(directory, { recursive: true, force: true });
   }

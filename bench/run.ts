@@ -1,8 +1,9 @@
 import { runHistoryBench } from './history.bench';
 
 async function main(): Promise<void> {
-  console.log('Watch history: one addition (adding rule, JSON text, write), median of 7 runs');
-  await runHistoryBench();
+  const figures = await runHistoryBench();
+  console.table(figures);
+  if (figures.some((figure) => !figure.ok)) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
