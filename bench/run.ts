@@ -1,7 +1,8 @@
+import { runDetailBench } from './detail.bench';
 import { runHistoryBench } from './history.bench';
 
 async function main(): Promise<void> {
-  const figures = await runHistoryBench();
+  const figures = [...(await runHistoryBench()), ...(await runDetailBench())];
   console.table(figures);
   if (figures.some((figure) => !figure.ok)) process.exitCode = 1;
 }
