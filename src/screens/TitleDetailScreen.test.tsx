@@ -3,7 +3,7 @@ import { File } from 'expo-file-system';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
-import { useTestServer } from '../../jest/testServer';
+import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList, WatchHistoryCallback } from '../app/routes';
 import type { TitleDetails } from '../catalogue/records';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
@@ -16,7 +16,7 @@ import { DETAIL_TEXTS } from './titleDetailTexts';
 jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);
-const server = useTestServer();
+const server = withTestServer();
 
 beforeEach(() => {
   memoryFiles.clear();
