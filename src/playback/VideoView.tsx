@@ -99,7 +99,7 @@ export function VideoView({ streamUrl, referer, onError }: VideoViewProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { height: VIDEO_HEIGHT, width: '100%', backgroundColor: '#000' },
+  box: { height: VIDEO_HEIGHT, width: '100%', marginVertical: 12, backgroundColor: '#000' },
   fill: { height: VIDEO_HEIGHT, width: '100%' },
   // Taps go through to the controls beneath, in case playback has to be started by hand.
   poster: { ...StyleSheet.absoluteFill, width: '100%', height: VIDEO_HEIGHT, pointerEvents: 'none' },
