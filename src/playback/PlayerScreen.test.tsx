@@ -5,7 +5,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 
 import { videoPlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import { useTestServer } from '../../jest/testServer';
+import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../app/routes';
 import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import type { EpisodeData, TitleDetails } from '../catalogue/records';
@@ -15,7 +15,7 @@ import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
 
-const server = useTestServer();
+const server = withTestServer();
 const showAd = jest.mocked(InterstitialAdManager.showAd);
 
 type PlayerParams = RootStackParamList['Player'];
