@@ -69,13 +69,6 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
     [navigation, watchHistory],
   );
 
-  const cellStyle = useMemo(() => ({ width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
-
-  const renderResult: ListRenderItem<TitleSummary> = useCallback(
-    ({ item }) => <ResultPoster item={item} onOpen={openResult} style={cellStyle} />,
-    [openResult, cellStyle],
-  );
-
   return (
     <View style={styles.screen} testID="search-screen">
       <View style={styles.header}>
@@ -105,14 +98,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
         />
       </View>
       {results.length > 0 ? (
-        <FlatList
-          data={results}
-          numColumns={COLUMNS}
-          keyExtractor={keyOf}
-          renderItem={renderResult}
-          showsVerticalScrollIndicator={false}
-          keyboardShouldPersistTaps="handled"
-        />
+        <ResultGrid results={results} onOpen={openResult} width={width} />
       ) : (
         <View style={styles.waiting}>
           <ActivityIndicator
@@ -126,6 +112,31 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
     </View>
   );
 }
+
+interface ResultGridProps {
+  results: TitleSummary[];
+  onOpen: (id: Identifier) => void;
+  width: number;
+}
+
+/** Kept apart from the field, so a keystroke redraws the field alone until its answer comes. */
+const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGridProps) {
+  const cellStyle = useMemo(() => ({ width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
+  const renderResult: ListRenderItem<TitleSummary> = useCallback(
+    ({ item }) => <ResultPoster item={item} onOpen={onOpen} style={cellStyle} />,
+    [onOpen, cellStyle],
+  );
+  return (
+    <FlatList
+      data={results}
+      numColumns={COLUMNS}
+      keyExtractor={keyOf}
+      renderItem={renderResult}
+      showsVerticalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
 
 interface ResultPosterProps {
   item: TitleSummary;
