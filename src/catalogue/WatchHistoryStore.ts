@@ -11,9 +11,7 @@ export const HISTORY_KEY = 'watchHistory';
  */
 export async function saveValue(value: unknown, key: string): Promise<void> {
   try {
-    const text: string | undefined = JSON.stringify(value);
-    if (text === undefined) throw new Error('the value has no JSON form');
-    await bigValueStore.writeText(key, text);
+    await bigValueStore.writeJson(key, value);
   } catch (error) {
     console.log(`Could not store "${key}": ${error instanceof Error ? error.message : String(error)}`);
   }

@@ -3,6 +3,7 @@
 import { File, Paths } from 'expo-file-system';
 
 import type { BigValueStore } from './bigValueStore.types';
+import { jsonPieces } from './jsonPieces';
 
 const KEY_PATTERN = /^[A-Za-z0-9_-]+$/;
 
@@ -17,11 +18,20 @@ export const bigValueStore = {
     const file = fileFor(key);
     return file.exists ? await file.text() : null;
   },
-  async writeText(key, text) {
+  async writeJson(key, value) {
     // Written beside the old file and moved over it, so a write cut short (the app killed,
-    // the disk full) leaves the previous value readable instead of half a list.
+    // the disk full, a value that turns out to have no JSON form) leaves the previous value
+    // readable instead of half a list.
     const draft = fileFor(key, '.partial');
-    draft.write(text);
+    // A list's text goes out a piece at a time: as one string, tens of megabytes would be
+    // built, copied and encoded whole, with several copies alive at once, and such a string
+    // outlives the collector's young generation, which makes each byte dearer the longer the
+    // history grows.
+    let append = false;
+    for (const piece of jsonPieces(value)) {
+      draft.write(piece, { append });
+      append = true;
+    }
     await draft.move(fileFor(key), { overwrite: true });
   },
 } satisfies BigValueStore;

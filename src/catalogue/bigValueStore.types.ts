@@ -5,6 +5,9 @@
 export interface BigValueStore {
   /** The text stored under key, or null when nothing is stored there. */
   readText(key: string): Promise<string | null>;
-  /** Replaces what is stored under key; rejects when the text could not be stored. */
-  writeText(key: string, text: string): Promise<void>;
+  /**
+   * Replaces what is stored under key with the JSON text of value; rejects when value has no
+   * JSON form or the text could not be stored, and then leaves what was stored before.
+   */
+  writeJson(key: string, value: unknown): Promise<void>;
 }

@@ -31,8 +31,8 @@ function rawStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => I
 describe('web big-value store', () => {
   beforeEach(() => clear());
 
-  it('keeps the text in IndexedDB keyval-store/keyval under the key, as plain text', async () => {
-    await bigValueStore.writeText('watchHistory', '[{"id":1}]');
+  it('keeps the JSON text in IndexedDB keyval-store/keyval under the key, as plain text', async () => {
+    await bigValueStore.writeJson('watchHistory', [{ id: 1 }]);
     expect(await rawStore('readonly', (store) => store.get('watchHistory'))).toBe('[{"id":1}]');
   });
 

@@ -35,14 +35,15 @@ export class File {
     return content;
   }
 
-  write(content: string): void {
+  write(content: string, options?: { append?: boolean }): void {
+    const before = options?.append ? (memoryFiles.get(this.uri) ?? '') : '';
     if (faults.failNextWrite) {
       faults.failNextWrite = false;
       // A real write cut short leaves part of the text behind.
-      memoryFiles.set(this.uri, content.slice(0, Math.floor(content.length / 2)));
+      memoryFiles.set(this.uri, before + content.slice(0, Math.floor(content.length / 2)));
       throw new Error('No space left on device');
     }
-    memoryFiles.set(this.uri, content);
+    memoryFiles.set(this.uri, before + content);
   }
 
   async move(destination: File, options?: { overwrite?: boolean }): Promise<void> {

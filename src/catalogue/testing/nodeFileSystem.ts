@@ -42,8 +42,8 @@ export class File {
     return readFileSync(this.path, 'utf8');
   }
 
-  write(content: string): void {
-    writeFileSync(this.path, content, 'utf8');
+  write(content: string, options?: { append?: boolean }): void {
+    writeFileSync(this.path, content, { encoding: 'utf8', flag: options?.append ? 'a' : 'w' });
   }
 
   async move(destination: File, options?: { overwrite?: boolean }): Promise<void> {
