@@ -7,17 +7,25 @@ import { E2E_DEMO_ORIGIN, E2E_DEMO_PORT, E2E_HOST, E2E_WEB_ORIGIN } from './port
 
 export { expect };
 
-/** Starts the demo server for one test with the given configuration scenario. */
-export async function startDemo(scenario: ScenarioName = 'default'): Promise<FastifyInstance> {
+/**
+ * Starts the demo server for one test with the given configuration scenario and, when named,
+ * a hostile catalogue scenario (server/catalogue/hostile.ts: `never`, `error-500:title`, ...).
+ */
+export async function startDemo(
+  scenario: ScenarioName = 'default',
+  catalogueScenario?: string,
+): Promise<FastifyInstance> {
   const token = process.env.E2E_CONFIG_TOKEN;
   if (!token) throw new Error('E2E_CONFIG_TOKEN is missing: run the browser tests through playwright test.');
-  const app = await buildDemoServer({ token, scenario, origin: E2E_DEMO_ORIGIN });
+  const app = await buildDemoServer({ token, scenario, origin: E2E_DEMO_ORIGIN, catalogueScenario });
   await app.listen({ host: E2E_HOST, port: E2E_DEMO_PORT });
   return app;
 }
 
 interface Fixtures {
   scenario: ScenarioName;
+  /** A hostile catalogue scenario for the demo server, such as `never:title`; none when empty. */
+  catalogueScenario: string;
   /**
    * The console errors and uncaught page errors this test expects, one pattern each:
    * `test.use({ expectedErrors: [/status of 500/] })`. Every error must match one of them and
@@ -42,8 +50,9 @@ export function unexpectedErrors(errors: string[], expected: RegExp[]): string[]
 
 export const test = base.extend<Fixtures>({
   scenario: ['default', { option: true }],
-  demo: async ({ scenario }, use) => {
-    const app = await startDemo(scenario);
+  catalogueScenario: ['', { option: true }],
+  demo: async ({ scenario, catalogueScenario }, use) => {
+    const app = await startDemo(scenario, catalogueScenario || undefined);
     await use(app);
     await app.close();
   },

@@ -6,10 +6,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createCatalogue, loadCatalogueData } from './catalogue/catalogue';
+import { applyCatalogueScenario, type CatalogueScenarioChoice } from './catalogue/hostile';
 import { registerCatalogue } from './catalogue/routes';
 import { sizedCatalogueData, type CatalogueSize } from './catalogue/sized';
 import { SCENARIOS, type ScenarioName } from './config/scenarios';
-import { applySteering, type ServerSteering } from './steering';
+import { applySteering, createSteering, type ServerSteering } from './steering';
 
 export interface DemoServerOptions {
   /** The configuration service's credential; requests must send `Bearer {token}`. */
@@ -22,6 +23,8 @@ export interface DemoServerOptions {
   steer?: ServerSteering;
   /** A bigger (or smaller) catalogue than the demo data: grid length, episodes per edition. */
   catalogueSize?: CatalogueSize;
+  /** A hostile catalogue (catalogue/hostile.ts), such as `never` or `never:title,episode`; set on `steer` when given. */
+  catalogueScenario?: CatalogueScenarioChoice | string;
 }
 
 export const MEDIA_DIR = path.join(__dirname, 'media');
@@ -44,8 +47,11 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'User-Agent', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
   });
+  const data = options.catalogueSize ? sizedCatalogueData(loadCatalogueData(), options.catalogueSize) : undefined;
+  const steer = options.steer ?? (options.catalogueScenario ? createSteering() : undefined);
+  if (steer && options.catalogueScenario) applyCatalogueScenario(steer, options.catalogueScenario, { origin, data });
   // After CORS, so that steered answers still carry its headers to the browser build.
-  if (options.steer) applySteering(app, options.steer);
+  if (steer) applySteering(app, steer);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', acceptRanges: true });
 
   app.get('/config', async (request, reply) => {
@@ -55,9 +61,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     return reply.code(answer.status).send(answer.body);
   });
 
-  const catalogue = options.catalogueSize
-    ? createCatalogue(origin, sizedCatalogueData(loadCatalogueData(), options.catalogueSize))
-    : undefined;
+  const catalogue = data ? createCatalogue(origin, data) : undefined;
   await registerCatalogue(app, { origin, catalogue });
 
   return app;

@@ -1,4 +1,5 @@
 import { buildDemoServer } from './app';
+import { parseCatalogueScenario } from './catalogue/hostile';
 import { isScenarioName, SCENARIOS } from './config/scenarios';
 
 // Runs the demo server alone: DEMO_TOKEN is required, the rest have defaults.
@@ -11,9 +12,12 @@ async function main() {
   if (!isScenarioName(scenario)) {
     throw new Error(`Unknown DEMO_SCENARIO "${scenario}"; choose one of: ${Object.keys(SCENARIOS).join(', ')}`);
   }
-  const app = await buildDemoServer({ token, scenario, origin: `http://${host}:${port}` });
+  const hostile = process.env.DEMO_CATALOGUE_SCENARIO;
+  const catalogueScenario = hostile ? parseCatalogueScenario(hostile) : undefined;
+  const app = await buildDemoServer({ token, scenario, origin: `http://${host}:${port}`, catalogueScenario });
   await app.listen({ host, port });
-  console.log(`Demo server on http://${host}:${port} (scenario ${scenario})`);
+  const catalogue = hostile ? `, catalogue ${hostile}` : '';
+  console.log(`Demo server on http://${host}:${port} (scenario ${scenario}${catalogue})`);
 }
 
 main().catch((error: unknown) => {

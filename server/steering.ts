@@ -48,6 +48,8 @@ export interface AnswerOptions extends RuleOptions {
 
 export interface RawAnswerOptions extends AnswerOptions {
   contentType?: string;
+  /** Further response headers, such as the `Location` of a redirect. */
+  headers?: Record<string, string>;
 }
 
 /** A status to answer with, or 'disconnect' to drop the connection without any answer. */
@@ -83,7 +85,7 @@ export interface ServerSteering {
 type Outcome = { kind: 'pass' } | { kind: 'fail'; failure: Failure };
 type Response =
   | { kind: 'json'; status: number; body: unknown }
-  | { kind: 'raw'; status: number; text: string; contentType: string }
+  | { kind: 'raw'; status: number; text: string; contentType: string; headers?: Record<string, string> }
   | { kind: 'fail'; failure: Failure };
 
 interface Waiter {
@@ -238,7 +240,8 @@ export function createSteering(): ServerSteering {
     },
     answerRaw(match, text, options) {
       const contentType = options?.contentType ?? 'application/json; charset=utf-8';
-      addAnswer(match, { kind: 'raw', status: options?.status ?? 200, text, contentType }, options);
+      const { headers } = options ?? {};
+      addAnswer(match, { kind: 'raw', status: options?.status ?? 200, text, contentType, headers }, options);
     },
     requests,
     reset() {
@@ -272,7 +275,11 @@ function respond(request: FastifyRequest, reply: FastifyReply, response: Respons
   }
   if (response.kind === 'json')
     return reply.code(response.status).type('application/json').send(JSON.stringify(response.body));
-  return reply.code(response.status).type(response.contentType).send(response.text);
+  return reply
+    .headers(response.headers ?? {})
+    .code(response.status)
+    .type(response.contentType)
+    .send(response.text);
 }
 
 /** Puts `steer` in front of every route of `app`; call after the plugins whose hooks come first (CORS). */
