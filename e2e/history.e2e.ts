@@ -3,9 +3,14 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Page } from '@playwright/test';
 
+import { createCatalogue } from '../server/catalogue/catalogue';
+import { buildCatalogueData } from '../server/catalogue/rules';
+import type { TitleDetails } from '../src/catalogue/records';
 import { expect, test, visible } from './fixtures';
+import { E2E_DEMO_ORIGIN } from './ports';
 
 const PROJECT_ROOT = path.join(__dirname, '..');
+const TITLES = 3000;
 
 /**
  * The app's own history store (its web variant, as the web build bundles it), bundled for
@@ -16,8 +21,8 @@ async function storeScript(): Promise<string> {
   const result = await build({
     stdin: {
       contents: `
-        import { HISTORY_KEY, loadValue, saveValue } from './src/catalogue/WatchHistoryStore';
-        window.historyStoreUnderTest = { HISTORY_KEY, loadValue, saveValue };
+        import { addToHistory, HISTORY_KEY, loadValue, saveValue } from './src/catalogue/WatchHistoryStore';
+        window.historyStoreUnderTest = { addToHistory, HISTORY_KEY, loadValue, saveValue };
       `,
       resolveDir: PROJECT_ROOT,
       loader: 'ts',
@@ -32,6 +37,7 @@ async function storeScript(): Promise<string> {
 }
 
 interface StoreUnderTest {
+  addToHistory(list: readonly TitleDetails[], details: TitleDetails): TitleDetails[];
   HISTORY_KEY: string;
   loadValue(key: string): Promise<unknown>;
   saveValue(value: unknown, key: string): Promise<void>;
@@ -41,30 +47,39 @@ declare global {
   interface Window {
     historyStoreUnderTest: StoreUnderTest;
     /** Builds the same large history in the page each time it is called. */
-    bigHistory: () => unknown[];
+    bigHistory: () => TitleDetails[];
   }
+}
+
+/**
+ * The demo catalogue's title records as the detail screen gets them, episode lists included,
+ * repeated to a block of 100 as the history benchmark takes them (3,000 titles: about 40 MB).
+ */
+function demoRecords(): TitleDetails[] {
+  const catalogue = createCatalogue(E2E_DEMO_ORIGIN);
+  const records = buildCatalogueData().titles.map((title) => catalogue.details(String(title.id), 'sub'));
+  return Array.from({ length: 100 }, (_, i) => records[i % records.length] as TitleDetails);
 }
 
 async function openWithStore(page: Page, script: string): Promise<void> {
   await expect(visible(page, 'start-screen')).toBeVisible();
   await page.addScriptTag({ content: script });
-  await page.evaluate(() => {
-    window.bigHistory = () =>
-      Array.from({ length: 250 }, (_, t) => ({
-        id: `title-${t}`,
-        posterUrl: `http://127.0.0.1/media/catalogue/posters/poster-${t % 8}.jpg`,
-        names: { preferredName: `Title ${t}`, fallbackName: `Fallback ${t}` },
-        synopsis: '<p>A <b>long</b> story.</p>',
-        episodes: Array.from({ length: 1500 }, (_, n) => ({
-          id: `title-${t}~sub~${n + 1}`,
-          episodeLabel: n + 1,
-          episodeName: `Episode ${n + 1}`,
-        })),
-      }));
-  });
+  await page.evaluate(
+    ({ records, titles }) => {
+      // Each title a demo record under an id of its own, as a long-used history would hold.
+      window.bigHistory = () =>
+        Array.from({ length: titles }, (_, t) => ({
+          ...(records[t % records.length] as TitleDetails),
+          id: `title-${t}`,
+        }));
+    },
+    { records: demoRecords(), titles: TITLES },
+  );
 }
 
-test('a 20 MB watch history is saved, survives a reload and loads whole', async ({ openApp }) => {
+test('a 40 MB watch history of 3,000 titles is saved, survives a reload, loads whole and takes one more', async ({
+  openApp,
+}) => {
   const page = await openApp();
   const script = await storeScript();
   await openWithStore(page, script);
@@ -89,7 +104,7 @@ test('a 20 MB watch history is saved, survives a reload and loads whole', async 
       inLocalStorage: localStorage.getItem(store.HISTORY_KEY) !== null,
     };
   });
-  expect(saved.length).toBeGreaterThan(20_000_000);
+  expect(saved.length).toBeGreaterThan(40_000_000);
   expect(saved).toEqual({ length: saved.length, storedAsSameText: true, inLocalStorage: false });
 
   await page.reload();
@@ -104,5 +119,16 @@ test('a 20 MB watch history is saved, survives a reload and loads whole', async 
       whole: JSON.stringify(value) === JSON.stringify(window.bigHistory()),
     };
   });
-  expect(loaded).toEqual({ entries: 250, length: saved.length, whole: true });
+  expect(loaded).toEqual({ entries: TITLES, length: saved.length, whole: true });
+
+  // The adding rule and the write at this size, then read back once more.
+  const added = await page.evaluate(async () => {
+    const store = window.historyStoreUnderTest;
+    const list = (await store.loadValue(store.HISTORY_KEY)) as TitleDetails[];
+    const again = { ...(list[1] as TitleDetails), synopsis: 'played again' };
+    await store.saveValue(store.addToHistory(list, again), store.HISTORY_KEY);
+    const stored = (await store.loadValue(store.HISTORY_KEY)) as TitleDetails[];
+    return { entries: stored.length, first: stored[0]?.id, synopsis: stored[0]?.synopsis, second: stored[1]?.id };
+  });
+  expect(added).toEqual({ entries: TITLES, first: 'title-1', synopsis: 'played again', second: 'title-0' });
 });
