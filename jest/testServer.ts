@@ -100,9 +100,3 @@ export function withTestServer(options: TestServerOptions = {}): TestServer {
     },
   };
 }
-
-/**
- * @deprecated The first name of `withTestServer`: lint takes a `use…` name for a React hook,
- * which this is not. Kept while the tests written against it move over.
- */
-export const useTestServer = withTestServer;

@@ -3,7 +3,7 @@ import { ImageBackground } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
-import { useTestServer } from '../../jest/testServer';
+import { withTestServer } from '../../jest/testServer';
 import type { WatchHistoryCallback } from '../app/routes';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
@@ -18,7 +18,7 @@ import { GRID_HEADING } from './homeTexts';
 jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);
-const server = useTestServer();
+const server = withTestServer();
 
 beforeEach(() => {
   memoryFiles.clear();

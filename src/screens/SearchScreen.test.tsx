@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
-import { useTestServer } from '../../jest/testServer';
+import { withTestServer } from '../../jest/testServer';
 import type { AdUnitsState } from '../store/adunits';
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_TEXTS } from './searchTexts';
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);
-const server = useTestServer();
+const server = withTestServer();
 
 beforeEach(() => {
   showAd.mockReset().mockResolvedValue(true);
