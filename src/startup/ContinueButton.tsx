@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '../config/constants';
+import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { CONTINUE_LABEL } from './texts';
 
@@ -42,5 +42,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: ThemeColors.colors.accentColor,
   },
-  label: { color: '#fff', fontSize: 17, fontFamily: Fonts.popBold },
+  // White on the accent fill reads at under 3:1; the screen's dark background reads at 6.5:1.
+  label: { color: ThemePalette.bgColor, fontSize: 17, fontFamily: Fonts.popBold },
 });
