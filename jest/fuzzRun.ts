@@ -1,0 +1,175 @@
+/**
+ * What a property test that draws a screen a thousand times needs around each run.
+ *
+ *   const server = withTestServer();
+ *   const requests = trackRequests();              // after withTestServer: it wraps its fetch
+ *   ...
+ *   await runScreen(
+ *     requests,
+ *     () => renderWithProviders('Player', PlayerScreen, params),
+ *     async (view) => { ... },                     // every request answered, every answer drawn
+ *     [/^Episode stream data: /],                  // warnings the app means to write
+ *   );
+ *
+ * runScreen draws the screen, settles its requests, checks, unmounts, and then fails on any
+ * console error or warning the run was not meant to write (`unexpectedLines`).
+ */
+import { act } from '@testing-library/react-native';
+import { format } from 'node:util';
+
+/** React's warning for list children that share a key; the screens key records by their ids and labels. */
+export const DUPLICATE_KEY_WARNING = 'Encountered two children with the same key';
+
+/** Quieted by jest/setup.ts, as the app quiets it; a spy on console.warn sees it again. */
+const NAVIGATION_PARAMS_WARNING = /^Non-serializable values were found in the navigation state/;
+
+const NULL_BODY_STATUS = new Set([101, 204, 205, 304]);
+
+const nextMacrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+export interface RequestTracker {
+  /**
+   * Waits until no request of the app is open and every answer has been drawn, also the
+   * requests that an answer leads to (the home screen's second list, the player's second load).
+   */
+  settle(): Promise<void>;
+  /** Requests the app has started since the file began. */
+  readonly started: number;
+}
+
+/**
+ * Counts the app's open requests. Each answer's body is read in full before the app gets the
+ * response, so once nothing is open, what remains is the app's own work on what arrived.
+ * The body is decoded as the client decodes it (UTF-8, a leading byte-order mark dropped).
+ */
+export function trackRequests(): RequestTracker {
+  let started = 0;
+  let open = 0;
+  let idle: (() => void)[] = [];
+  let inner: typeof fetch | undefined;
+  let wrapped: typeof fetch | undefined;
+
+  beforeAll(() => {
+    const through = globalThis.fetch;
+    inner = through;
+    wrapped = async (input, init) => {
+      started += 1;
+      open += 1;
+      try {
+        const response = await through(input, init);
+        // Read whole here, and handed on as text that is already decoded: the app's json()
+        // then settles within the same turn, where a stream would take turns of its own.
+        const body = Buffer.from(await response.arrayBuffer())
+          .toString('utf8')
+          .replace(/^\uFEFF/, '');
+        const Answer = response.constructor as typeof Response;
+        const answer = new Answer(NULL_BODY_STATUS.has(response.status) ? null : body, {
+          status: response.status,
+          statusText: response.statusText,
+          headers: response.headers,
+        });
+        return Object.assign(answer, {
+          text: () => Promise.resolve(body),
+          json: () => Promise.resolve().then(() => JSON.parse(body) as unknown),
+        });
+      } finally {
+        open -= 1;
+        if (open === 0) for (const resolve of idle.splice(0)) resolve();
+      }
+    };
+    globalThis.fetch = wrapped;
+  });
+  afterAll(() => {
+    if (inner && globalThis.fetch === wrapped) globalThis.fetch = inner;
+    idle = [];
+  });
+
+  const whenIdle = () => (open === 0 ? Promise.resolve() : new Promise<void>((resolve) => idle.push(resolve)));
+
+  return {
+    get started() {
+      return started;
+    },
+    async settle() {
+      for (let round = 0; round < 50; round += 1) {
+        const before = started;
+        await act(async () => {
+          await whenIdle();
+          // The app reads the body and sets its state a few turns of the event loop later.
+          for (let turn = 0; turn < 3; turn += 1) await nextMacrotask();
+        });
+        if (open === 0 && started === before) return;
+      }
+      throw new Error('The app kept sending requests: 50 rounds of answers did not settle it');
+    },
+  };
+}
+
+export interface ConsoleLine {
+  /** `uncaught`: an error React could not hand to anyone (a render that threw outside act). */
+  level: 'error' | 'warn' | 'log' | 'uncaught';
+  text: string;
+}
+
+/**
+ * Collects (and keeps out of the test output) what the app and React write to the console,
+ * and the errors React reports as uncaught: a render that throws outside act (a list drawing
+ * its next batch, say) unmounts the tree and is reported only that way.
+ */
+export function captureConsole(): { lines: ConsoleLine[]; stop(): void } {
+  const lines: ConsoleLine[] = [];
+  const spies = (['error', 'warn', 'log'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      lines.push({ level, text: format(...args) });
+    }),
+  );
+  const onUncaught = (error: unknown) =>
+    lines.push({ level: 'uncaught', text: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  process.on('uncaughtException', onUncaught);
+  return {
+    lines,
+    stop: () => {
+      process.off('uncaughtException', onUncaught);
+      spies.forEach((spy) => spy.mockRestore());
+    },
+  };
+}
+
+/**
+ * Lines that no run may write: every console error but React's duplicate-key warning, and
+ * every warning but the app's own log lines given in `appWarnings`. The diagnostic log
+ * (console.log) is the app's to write.
+ */
+export function unexpectedLines(lines: readonly ConsoleLine[], appWarnings: readonly RegExp[] = []): string[] {
+  return lines
+    .filter((line) => {
+      if (line.level === 'uncaught') return true;
+      if (line.level === 'error') return !line.text.startsWith(DUPLICATE_KEY_WARNING);
+      if (line.level === 'log') return false;
+      return !NAVIGATION_PARAMS_WARNING.test(line.text) && !appWarnings.some((pattern) => pattern.test(line.text));
+    })
+    .map((line) => `${line.level}: ${line.text.slice(0, 400)}`);
+}
+
+/**
+ * One run of a screen: drawn, every request answered and drawn, `check`ed, unmounted; then
+ * nothing may have been written but what `unexpectedLines` lets through.
+ */
+export async function runScreen<View extends { unmount(): void }>(
+  requests: RequestTracker,
+  draw: () => View,
+  check: (view: View) => Promise<void> | void,
+  appWarnings: readonly RegExp[] = [],
+): Promise<void> {
+  const log = captureConsole();
+  let view: View | undefined;
+  try {
+    view = draw();
+    await requests.settle();
+    await check(view);
+  } finally {
+    view?.unmount();
+    log.stop();
+  }
+  expect(unexpectedLines(log.lines, appWarnings)).toEqual([]);
+}

@@ -1,0 +1,91 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { File, Paths } from 'expo-file-system';
+import fc from 'fast-check';
+
+import {
+  answerWith,
+  FUZZ_PARAMETERS,
+  listAnswer,
+  notText,
+  rawText,
+  resultsOf,
+  titleDetails,
+  titleList,
+} from '../../jest/arbitraries';
+import { runScreen, trackRequests } from '../../jest/fuzzRun';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { withTestServer } from '../../jest/testServer';
+import { idKey, titleListOf } from '../catalogue/readers';
+import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { HISTORY_KEY } from '../catalogue/WatchHistoryStore';
+import { HomeScreen } from './HomeScreen';
+
+// Jest runs the Android variant of the history store; its files live in memory here.
+jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
+
+// One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
+// a failure prints it with the path and the counterexample that replay the run.
+const server = withTestServer();
+const requests = trackRequests();
+jest.setTimeout(300_000);
+
+// What the history file may hold: a list of any records, something else of JSON, or no JSON.
+const storedHistory = fc.option(
+  fc.oneof(
+    {
+      arbitrary: fc.oneof(titleList, fc.array(titleDetails, { maxLength: 4 })).map((list) => JSON.stringify(list)),
+      weight: 8,
+    },
+    { arbitrary: notText.map((value) => JSON.stringify(value)), weight: 1 },
+    { arbitrary: rawText, weight: 1 },
+  ),
+);
+
+/** The entries of a stored history that the row can show. */
+function historyTitles(stored: string | null): unknown[] {
+  if (stored === null) return [];
+  try {
+    return titleListOf(JSON.parse(stored));
+  } catch {
+    return [];
+  }
+}
+
+describe('HomeScreen with fuzzed records', () => {
+  it('draws its content for any two lists and any stored history, and opens a card', async () => {
+    await fc.assert(
+      fc.asyncProperty(listAnswer, listAnswer, storedHistory, async (carousel, grid, history) => {
+        server.steer.reset();
+        memoryFiles.clear();
+        answerWith(server.steer, '/api/featured', carousel);
+        answerWith(server.steer, '/api/popular', grid);
+        // Planted as stored, not through the app's writer: the screen reads whatever is there.
+        if (history !== null) new File(Paths.document, `${HISTORY_KEY}.json`).write(history);
+
+        await runScreen(
+          requests,
+          () => renderWithProviders('Home', HomeScreen, undefined),
+          (view) => {
+            // Whatever the lists hold, they end the loading.
+            expect(screen.queryAllByTestId('home-screen')).toHaveLength(1);
+            expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+            // The carousel draws slides (hidden ones too, as it loops) and the row its cards
+            // exactly when their lists hold a title that can be shown.
+            const slides = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true });
+            expect(slides.length > 0).toBe(titleListOf(resultsOf(carousel)).length > 0);
+            const historyCards = screen.queryAllByTestId(/^history-card-/);
+            expect(historyCards.length > 0).toBe(historyTitles(history).length > 0);
+            const titles = titleListOf(resultsOf(grid));
+            const cards = screen.queryAllByTestId(/^grid-card-/);
+            expect(cards.length > 0).toBe(titles.length > 0);
+            if (titles.length === 0) return;
+            expect(cards[0]!.props.testID).toBe(`grid-card-${idKey(titles[0]!.id)}`);
+            fireEvent.press(cards[0]!);
+            expect(view.paramsOf('TitleDetail').id).toBe(titles[0]!.id);
+          },
+        );
+      }),
+      FUZZ_PARAMETERS,
+    );
+  });
+});
