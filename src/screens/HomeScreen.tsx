@@ -10,7 +10,9 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { AdPlacements } from '../ads/AdPlacements';
@@ -162,9 +164,13 @@ interface FeaturedCarouselProps {
 /** Window-wide and half as high; it turns by itself, one whole slide at a time, and loops. */
 function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
   const size = useMemo(() => ({ width, height: width / 2 }), [width]);
+  const progress = useSharedValue(0);
+  const count = data.length;
   const renderSlide = useCallback(
-    ({ item }: { item: TitleSummary }) => <Slide item={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item, index }: { item: TitleSummary; index: number }) => (
+      <Slide item={item} onOpen={onOpen} index={index} count={count} progress={progress} />
+    ),
+    [onOpen, count, progress],
   );
   // The carousel needs slides to measure and turn; with none it keeps only its place.
   if (data.length === 0) return <View style={size} />;
@@ -173,6 +179,7 @@ function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
       data={data}
       renderItem={renderSlide}
       style={size}
+      progress={progress}
       loop
       autoplay
       autoplayDirection="forward"
@@ -186,11 +193,31 @@ function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
 const CAROUSEL_ANIMATION = { type: 'timing', duration: CAROUSEL_TURN_MS } as const;
 const CAROUSEL_LAYOUT = { type: 'horizontal-stack', spacing: CAROUSEL_STACK_SPACING } as const;
 
-function Slide({ item, onOpen }: { item: TitleSummary; onOpen: (id: Identifier) => void }) {
+interface SlideProps {
+  item: TitleSummary;
+  onOpen: (id: Identifier) => void;
+  index: number;
+  count: number;
+  /** The carousel's position in slides, as it turns. */
+  progress: SharedValue<number>;
+}
+
+function Slide({ item, onOpen, index, count, progress }: SlideProps) {
   const name = slideNameOf(item);
   const picture = slidePictureOf(item);
+  // The carousel hides every slide but the one it rests nearest from screen readers; the
+  // keyboard reaches only that one too, by the carousel's own rounding of its position.
+  const [current, setCurrent] = useState(index === 0);
+  useAnimatedReaction(
+    () => count > 0 && (((Math.round(progress.value) % count) + count) % count) === index,
+    (now, before) => {
+      if (now !== before) scheduleOnRN(setCurrent, now);
+    },
+    [count, index],
+  );
   return (
     <Pressable
+      focusable={current}
       style={styles.slide}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
