@@ -123,7 +123,9 @@ export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) 
           onValueChange={onChange}
           trackColor={{ false: SWITCH_TRACK, true: SWITCH_TRACK }}
           {...thumbColours(value)}
-          accessibilityRole="switch"
+          // No role given here: the Switch is announced as a switch on its own (Android's by
+          // default, the browser's by its inner checkbox), and in the browser a role given here
+          // lands on the box around that checkbox, making a second, stateless switch around it.
           accessibilityLabel={DETAIL_TEXTS.switchAccessibilityLabel}
           testID="detail-switch"
         />
