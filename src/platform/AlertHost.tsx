@@ -10,7 +10,14 @@ export function AlertHost() {
   const request = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
   if (!request) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={() => undefined}
+      // The browser draws the modal as a dialog, which a screen reader names when it opens.
+      accessibilityLabel={request.title === '' ? request.message : request.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box} testID="alert" accessibilityRole="alert">
           <Text style={styles.title} testID="alert-title">
