@@ -28,7 +28,13 @@ export interface RatingDialogProps {
  */
 export function RatingDialog({ visible, storeLink, onClose, onConfirm }: RatingDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={RATING_TEXTS.dialogLabel}
+    >
       <View style={styles.backdrop}>
         {/* Mounted only while shown, so that every opening starts again at five stars. */}
         {visible ? <DialogBox storeLink={storeLink} onClose={onClose} onConfirm={onConfirm} /> : null}

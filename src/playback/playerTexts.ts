@@ -36,6 +36,8 @@ export const RATING_TEXTS = Object.freeze({
   commentPlaceholder: '...',
   starLabel: (n: number) => `${n} star${n === 1 ? '' : 's'}`,
   commentLabel: 'Your comment',
+  /** What a screen reader calls the dialog as it opens. */
+  dialogLabel: 'Rate the app',
 });
 
 /** Tiles in one row of the episode list. */
