@@ -1,3 +1,4 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 
 /** Tells whether the run it was handed out for may still change its screen. */
@@ -43,4 +44,20 @@ export function useIsMounted(): IsCurrent {
     };
   }, []);
   return useCallback(() => mounted.current, []);
+}
+
+/**
+ * `useIsMounted` for a screen of the stack: false for good once the screen's route has left
+ * the stack. A screen that was left stays mounted while the stack animates it away (on
+ * Android; the web has no animation), and nothing that arrives in that time may change it or
+ * move on from it.
+ */
+export function useIsOnStack(): IsCurrent {
+  const isMounted = useIsMounted();
+  const navigation = useNavigation();
+  const { key } = useRoute();
+  return useCallback(
+    () => isMounted() && (navigation.getState()?.routes.some((entry) => entry.key === key) ?? false),
+    [isMounted, navigation, key],
+  );
 }

@@ -215,6 +215,29 @@ describe('PlayerScreen loading', () => {
     fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Placeholder'));
   });
+
+  it('an answer that arrives while the screen is going away starts no further load', async () => {
+    const view = renderWithProviders('Placeholder', () => null, undefined, { ...baseUnits, ...facebookAds }, {
+      screens: { Player: PlayerScreen },
+    });
+    const answer = server.steer.hold(`/api/episode/${lab(1)}`, { times: 1 });
+    act(() => view.navigation.navigate('Player', paramsFor(streamLab, lab(1))));
+    await answer.arrived();
+    const adsBefore = showAd.mock.calls.length;
+    // The stack's closing animation runs on timers: held, it keeps the screen mounted.
+    takeTimers();
+    act(() => view.navigation.goBack());
+    await act(() => answer.release());
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    // Off the stack, yet still drawn under the closing animation: the window the answer came in.
+    expect(view.stack().map((route) => route.name)).toEqual(['Placeholder']);
+    expect(screen.getByTestId('fullscreen-spinner', { includeHiddenElements: true })).toBeTruthy();
+    expect(episodeRequests()).toEqual([`/api/episode/${lab(1)}`]);
+    expect(showAd.mock.calls.length).toBe(adsBefore);
+    act(() => jest.runOnlyPendingTimers());
+    expect(view.currentRoute().name).toBe('Placeholder');
+  });
 });
 
 describe('PlayerScreen when the load cannot complete', () => {

@@ -12,7 +12,7 @@ import { stripTags } from '../catalogue/synopsis';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect } from '../platform/lateResults';
+import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { useAppSelector } from '../store/hooks';
 import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
 import { GenreChips } from '../views/GenreChips';
@@ -63,6 +63,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 
   const episodeLabel = episodeLabelOf(currentEpisode);
   const gate = useWatchGate({ titleDetails, episodeLabel });
+  const isOnStack = useIsOnStack();
 
   // The load step. `loading` is a trigger too, so the end of every load runs it once more:
   // a second interstitial (when ads are on) and a second request, whose answer sets the same
@@ -73,7 +74,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
       const found = lastMatchOf(episodeEntriesOf(animeDetails), currentEpisodeId);
       if (found !== undefined) setCurrentEpisode(found);
       void fetchEpisodeData(currentEpisodeId).then((answer) => {
-        if (!isCurrent()) return;
+        if (!isCurrent() || !isOnStack()) return;
         const choice = chooseStreams(answer);
         if (choice === undefined) {
           console.log(`Episode ${String(currentEpisodeId)}: no playable stream data arrived`);
@@ -88,7 +89,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
         setLoading(false);
       });
     },
-    [currentEpisodeId, loading, attempt, animeDetails, episodeLists, runInterstitialIfEnabled],
+    [currentEpisodeId, loading, attempt, animeDetails, episodeLists, runInterstitialIfEnabled, isOnStack],
   );
 
   const openEpisode = useCallback((episode: EpisodeEntry) => {

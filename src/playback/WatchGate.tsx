@@ -5,7 +5,7 @@ import Spinner from 'react-native-loading-spinner-overlay';
 import { nameField } from '../catalogue/readers';
 import type { Identifier, TitleDetails } from '../catalogue/records';
 import { showAlert } from '../platform/alert';
-import { useIsMounted } from '../platform/lateResults';
+import { useIsOnStack } from '../platform/lateResults';
 import { openExternalLink } from '../platform/openLink';
 import { useAppStore } from '../store/hooks';
 import { GATE_TEXTS, GATE_TIMINGS } from './playerTexts';
@@ -50,11 +50,11 @@ const declineRating = () => BackHandler.exitApp();
  * confirmation, which opens the watch link and shows the preparing notice at 2 s and the video
  * at 15 s, both from the confirming press. The flags last for the screen's visit, so the
  * video, once shown, stays shown for every episode chosen afterwards. Timers are not
- * cancelled; once the screen is gone they change nothing.
+ * cancelled; once the screen has left the stack they change nothing.
  */
 export function useWatchGate({ titleDetails, episodeLabel }: WatchGateInput): WatchGate {
   const store = useAppStore();
-  const isMounted = useIsMounted();
+  const isOnStack = useIsOnStack();
   const [overlayVisible, setOverlayVisible] = useState(false);
   const [ratingVisible, setRatingVisible] = useState(false);
   const [preparing, setPreparing] = useState(false);
@@ -65,20 +65,20 @@ export function useWatchGate({ titleDetails, episodeLabel }: WatchGateInput): Wa
 
   const confirmWatch = useCallback(() => {
     setTimeout(() => {
-      if (isMounted()) setPreparing(true);
+      if (isOnStack()) setPreparing(true);
     }, GATE_TIMINGS.preparingMs);
     setTimeout(() => {
-      if (isMounted()) setVideoVisible(true);
+      if (isOnStack()) setVideoVisible(true);
     }, GATE_TIMINGS.videoMs);
     // A link that cannot be opened is logged by the opener; the timers run regardless.
     void openExternalLink(watchLinkFor(store.getState().adunits.watchLinkBase, titleId));
-  }, [isMounted, store, titleId]);
+  }, [isOnStack, store, titleId]);
 
   const pressWatch = useCallback(() => {
     setOverlayVisible(true);
     void hasRated().then((rated) => {
       setTimeout(() => {
-        if (!isMounted()) return;
+        if (!isOnStack()) return;
         setOverlayVisible(false);
         if (!rated) {
           showAlert(GATE_TEXTS.rateRequestTitle, GATE_TEXTS.rateRequestMessage, [
@@ -93,7 +93,7 @@ export function useWatchGate({ titleDetails, episodeLabel }: WatchGateInput): Wa
         }
       }, GATE_TIMINGS.checkMs);
     });
-  }, [confirmTitle, confirmWatch, isMounted]);
+  }, [confirmTitle, confirmWatch, isOnStack]);
 
   const closeRating = useCallback(() => {
     setRatingVisible(false);

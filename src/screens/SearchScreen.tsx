@@ -21,7 +21,7 @@ import { idKey, pictureOf, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
-import { useGuardedEffect } from '../platform/lateResults';
+import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { cardNameOf, spokenName } from '../views/cardName';
 import { SEARCH_COLORS, SEARCH_TEXTS } from './searchTexts';
 
@@ -37,6 +37,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
   const [results, setResults] = useState<TitleSummary[]>([]);
   const [query, setQuery] = useState('');
   const { width } = useWindowDimensions();
+  const isOnStack = useIsOnStack();
 
   // Read when the suggestions arrive, not when they are asked for: typing must not ask again.
   const fieldIsEmpty = useEffectEvent(() => query === '');
@@ -45,10 +46,10 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
     (isCurrent) => {
       runInterstitialIfEnabled();
       void fetchSuggestionList().then((list) => {
-        if (isCurrent() && fieldIsEmpty()) setResults(titleListOf(list));
+        if (isCurrent() && isOnStack() && fieldIsEmpty()) setResults(titleListOf(list));
       });
     },
-    [runInterstitialIfEnabled],
+    [runInterstitialIfEnabled, isOnStack],
   );
 
   // One request per change of the text, at once. A new text ends the run of the old one, so
@@ -58,10 +59,10 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
     (isCurrent) => {
       if (query === '') return;
       void searchTitles(query).then((list) => {
-        if (isCurrent()) setResults(titleListOf(list));
+        if (isCurrent() && isOnStack()) setResults(titleListOf(list));
       });
     },
-    [query],
+    [query, isOnStack],
   );
 
   const openResult = useCallback(

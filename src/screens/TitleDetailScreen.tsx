@@ -12,7 +12,7 @@ import { stripTags } from '../catalogue/synopsis';
 import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from '../catalogue/WatchHistoryStore';
 import { ThemePalette } from '../config/constants';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect, useIsMounted } from '../platform/lateResults';
+import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
 import { GenreChips } from '../views/GenreChips';
 import { ReadMoreText } from '../views/ReadMoreText';
@@ -36,13 +36,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   const [isLoading, setIsLoading] = useState(true);
   const [detailsFlag, setDetailsFlag] = useState(true);
   const { height } = useWindowDimensions();
-  const isMounted = useIsMounted();
-  // A screen that was left stays mounted while the stack animates it away; from then on
-  // nothing that arrives may change it or move on from it.
-  const isOnStack = useCallback(
-    () => isMounted() && navigation.getState().routes.some((entry) => entry.key === route.key),
-    [isMounted, navigation, route.key],
-  );
+  const isOnStack = useIsOnStack();
 
   // The screen's copy of the watch history. Nothing is drawn from it, so it lives in a ref;
   // `historyRead` settles once the stored list has been taken in, and a tap waits for it, so
