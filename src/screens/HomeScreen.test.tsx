@@ -219,6 +219,21 @@ describe('HomeScreen', () => {
     expect((await slides('nameless-garden'))[0]!.props.accessibilityLabel).toBe(UNTITLED_LABEL);
   });
 
+  it('mounts only the slides around the current one of a featured list of thousands', async () => {
+    const featured = Array.from({ length: 3000 }, (_, n) => ({
+      id: `featured-${n}`,
+      posterUrl: `${server.origin}/media/catalogue/posters/poster-1.jpg`,
+      names: { preferredName: `Featured ${n}`, carouselName: `Featured ${n}` },
+    }));
+    server.steer.answer('/api/featured', { results: featured });
+    renderHome();
+    await screen.findByTestId('grid-card-paper-comets');
+    const mounted = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true });
+    expect((await slides('featured-0')).length).toBeGreaterThan(0);
+    expect(mounted.length).toBeGreaterThan(1);
+    expect(mounted.length).toBeLessThan(50);
+  });
+
   it('opens the search with the history callback', async () => {
     const view = renderHome();
     fireEvent.press(await screen.findByTestId('home-search'));

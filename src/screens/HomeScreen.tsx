@@ -186,12 +186,19 @@ function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
       snapMode="page"
       animation={CAROUSEL_ANIMATION}
       layout={CAROUSEL_LAYOUT}
+      renderWindowSize={CAROUSEL_RENDER_WINDOW}
     />
   );
 }
 
 const CAROUSEL_ANIMATION = { type: 'timing', duration: CAROUSEL_TURN_MS } as const;
 const CAROUSEL_LAYOUT = { type: 'horizontal-stack', spacing: CAROUSEL_STACK_SPACING } as const;
+/**
+ * Slides mounted around the current one. The carousel mounts every slide by default, and a
+ * featured list of thousands held the page for seconds at the first drawing and at each turn;
+ * the stack fades out about ten slides deep, so this window draws the same picture.
+ */
+const CAROUSEL_RENDER_WINDOW = 21;
 
 interface SlideProps {
   item: TitleSummary;
@@ -217,7 +224,7 @@ function Slide({ item, onOpen, index, count, progress }: SlideProps) {
   );
   return (
     <Pressable
-      focusable={current}
+      tabIndex={current ? 0 : -1}
       style={styles.slide}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
