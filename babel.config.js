@@ -1,4 +1,15 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const web = api.caller((caller) => caller?.platform === 'web');
+  if (!web) return { presets: ['babel-preset-expo'] };
+  // In the browser a worklet runs on the page's own thread as the plain function it is. The
+  // copy of its source text that a device's UI thread is built from is never read there and
+  // was some 360 KB of the browser bundle, so the browser build leaves it out. The plugin
+  // is listed in a preset ahead of babel-preset-expo so it runs where that preset would put it,
+  // after the preset's own plugins.
+  return {
+    presets: [
+      () => ({ plugins: [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] }),
+      ['babel-preset-expo', { worklets: false, reanimated: false }],
+    ],
+  };
 };
