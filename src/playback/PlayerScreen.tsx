@@ -149,7 +149,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
           {loadFailed ? <LoadFailed onRetry={retry} /> : null}
         </View>
       ) : (
-        <View style={styles.screen} testID="player-screen">
+        <View style={styles.screen} role="main" testID="player-screen">
           <PlayerBanner
             picture={bannerPictureOf(currentEpisode, titleDetails)}
             poster={textField(titleDetails, 'posterUrl')}

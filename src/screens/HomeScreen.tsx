@@ -123,7 +123,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
       {lists.loading ? (
         <FullScreenSpinner />
       ) : (
-        <View style={styles.screen} testID="home-screen">
+        <View style={styles.screen} role="main" testID="home-screen">
           <View style={styles.header}>
             <Text style={styles.title} numberOfLines={1}>
               {headerTitleOf(AppIdentity.app_name)}

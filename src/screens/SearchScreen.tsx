@@ -71,7 +71,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
   );
 
   return (
-    <View style={styles.screen} testID="search-screen">
+    <View style={styles.screen} role="main" testID="search-screen">
       <View style={styles.header}>
         <Pressable
           onPress={() => navigation.goBack()}

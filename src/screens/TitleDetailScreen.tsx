@@ -135,7 +135,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
       {isLoading || details === undefined ? (
         <FullScreenSpinner />
       ) : (
-        <View style={styles.screen} testID="detail-screen">
+        <View style={styles.screen} role="main" testID="detail-screen">
           <DetailBanner
             picture={bannerPictureOf(details)}
             headline={headlineOf(details)}

@@ -60,7 +60,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
   };
 
   return (
-    <View style={styles.screen} testID="start-screen">
+    <View style={styles.screen} role="main" testID="start-screen">
       <Carousel
         ref={swiper}
         data={ONBOARDING_PAGES}

@@ -33,7 +33,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
 
   return (
     <InterstitialGate interstitial={interstitial}>
-      <View style={styles.screen} testID="update-notice">
+      <View style={styles.screen} role="main" testID="update-notice">
         <ScrollView
           style={{ marginVertical: (StatusBar.currentHeight ?? 0) + 10 }}
           contentContainerStyle={styles.scrollContent}
