@@ -15,6 +15,8 @@
 import fc from 'fast-check';
 
 import type { RequestMatch, ServerSteering } from '../server/steering';
+import { titleListOf } from '../src/catalogue/readers';
+import type { TitleSummary } from '../src/catalogue/records';
 import { AppIdentity, applicationKey } from '../src/config/constants';
 
 /**
@@ -319,6 +321,30 @@ export function resultsOf(answer: FuzzAnswer): unknown[] {
   if (!parsed.ok || typeof parsed.body !== 'object' || parsed.body === null) return [];
   const results: unknown = (parsed.body as Record<string, unknown>).results;
   return Array.isArray(results) ? results : [];
+}
+
+// ---- The stored watch history -----------------------------------------------------------
+
+/** What the history file may hold: a list of any records, other JSON, or no JSON; null for no file. */
+export const storedHistory: fc.Arbitrary<string | null> = fc.option(
+  fc.oneof(
+    {
+      arbitrary: fc.oneof(titleList, fc.array(titleDetails, { maxLength: 4 })).map((list) => JSON.stringify(list)),
+      weight: 8,
+    },
+    { arbitrary: notText.map((value) => JSON.stringify(value)), weight: 1 },
+    { arbitrary: rawText, weight: 1 },
+  ),
+);
+
+/** The entries of a stored history that the app keeps (records with an id), in order. */
+export function storedTitles(stored: string | null): TitleSummary[] {
+  if (stored === null) return [];
+  try {
+    return titleListOf(JSON.parse(stored));
+  } catch {
+    return [];
+  }
 }
 
 // ---- Configurations -------------------------------------------------------------------------

@@ -6,11 +6,9 @@ import {
   answerWith,
   FUZZ_PARAMETERS,
   listAnswer,
-  notText,
-  rawText,
   resultsOf,
-  titleDetails,
-  titleList,
+  storedHistory,
+  storedTitles,
 } from '../../jest/arbitraries';
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
@@ -28,28 +26,6 @@ jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSyst
 const server = withTestServer();
 const requests = trackRequests();
 jest.setTimeout(300_000);
-
-// What the history file may hold: a list of any records, something else of JSON, or no JSON.
-const storedHistory = fc.option(
-  fc.oneof(
-    {
-      arbitrary: fc.oneof(titleList, fc.array(titleDetails, { maxLength: 4 })).map((list) => JSON.stringify(list)),
-      weight: 8,
-    },
-    { arbitrary: notText.map((value) => JSON.stringify(value)), weight: 1 },
-    { arbitrary: rawText, weight: 1 },
-  ),
-);
-
-/** The entries of a stored history that the row can show. */
-function historyTitles(stored: string | null): unknown[] {
-  if (stored === null) return [];
-  try {
-    return titleListOf(JSON.parse(stored));
-  } catch {
-    return [];
-  }
-}
 
 describe('HomeScreen with fuzzed records', () => {
   it('draws its content for any two lists and any stored history, and opens a card', async () => {
@@ -74,7 +50,7 @@ describe('HomeScreen with fuzzed records', () => {
             const slides = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true });
             expect(slides.length > 0).toBe(titleListOf(resultsOf(carousel)).length > 0);
             const historyCards = screen.queryAllByTestId(/^history-card-/);
-            expect(historyCards.length > 0).toBe(historyTitles(history).length > 0);
+            expect(historyCards.length > 0).toBe(storedTitles(history).length > 0);
             const titles = titleListOf(resultsOf(grid));
             const cards = screen.queryAllByTestId(/^grid-card-/);
             expect(cards.length > 0).toBe(titles.length > 0);
