@@ -11,6 +11,11 @@ export interface WebBuildSettings {
   APP_NAME?: string;
 }
 
+export interface WebBuildOptions {
+  /** A source map beside each script (the script then ends in a line naming it). */
+  sourceMaps?: boolean;
+}
+
 /**
  * Exports the browser build with the given settings. `--clear` because the bundler caches
  * inlined settings, and every run brings a fresh token. `onLine` sees each line the bundler
@@ -20,9 +25,12 @@ export function exportWebBuild(
   outDir: string,
   settings: WebBuildSettings,
   onLine?: (line: string) => void,
+  { sourceMaps = false }: WebBuildOptions = {},
 ): Promise<void> {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'], {
+    const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
