@@ -1,0 +1,132 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import fc from 'fast-check';
+
+import {
+  answerWith,
+  episodeDataAnswer,
+  episodeList,
+  FUZZ_PARAMETERS,
+  identifier,
+  parsedAnswer,
+  titleDetails,
+  type FuzzAnswer,
+} from '../../jest/arbitraries';
+import { runScreen, trackRequests } from '../../jest/fuzzRun';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { withTestServer } from '../../jest/testServer';
+import type { RootStackParamList } from '../app/routes';
+import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
+import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
+import { stripTags } from '../catalogue/synopsis';
+import { episodeLabelOf } from '../views/EpisodeTile';
+import { chooseStreams } from './chooseStreams';
+import { PlayerScreen } from './PlayerScreen';
+import { lastMatchOf } from './playerRules';
+import { PLAYER_TEXTS } from './playerTexts';
+
+// One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
+// a failure prints it with the path and the counterexample that replay the run.
+const server = withTestServer();
+const requests = trackRequests();
+jest.setTimeout(300_000);
+
+type PlayerParams = RootStackParamList['Player'];
+
+/** The lines the stream choice writes for a stream address or a referer that is no text. */
+const STREAM_WARNING = /^Episode stream data: /;
+
+/**
+ * What the detail screen hands the player (the title, its episodes that have an id, one of
+ * them), and now and then what it never would: a list that is not the title's own, an id
+ * that no episode has, a title without an episode list.
+ */
+const playerParams: fc.Arbitrary<PlayerParams> = fc
+  .tuple(titleDetails, fc.nat(), fc.option(episodeList, { freq: 6 }), fc.option(identifier, { freq: 8 }))
+  .map(([details, pick, otherList, otherId]) => {
+    const own = episodeEntriesOf(details);
+    const chosen = own.length > 0 ? own[pick % own.length]!.id : undefined;
+    return {
+      id: otherId ?? chosen ?? 'no-episode',
+      animeDetails: details as TitleDetails,
+      episodeLists: (otherList ?? own) as EpisodeEntry[],
+    };
+  });
+
+const showsWatchButton = fc.constantFrom<unknown>(true, false, 1, '', null);
+
+/** The episode the screen shows for `id`: the title's last entry with it, else the one before. */
+function episodeFor(params: PlayerParams, id: Identifier, before: Partial<EpisodeEntry>): Partial<EpisodeEntry> {
+  return lastMatchOf(episodeEntriesOf(params.animeDetails), id) ?? before;
+}
+
+/** Whether the answer to the latest request for `id`'s stream data can be played. */
+function playable(answer: FuzzAnswer, id: Identifier): boolean {
+  // An id that makes no address ("." and "..") sends nothing: its load fails at once.
+  const arrived = server.steer.requests.some((r) => r.path === `/api/episode/${String(id)}`);
+  const parsed = parsedAnswer(answer);
+  if (!arrived || !parsed.ok) return false;
+  // The choice logs what it cannot read, as the screen's does: the run allows those lines.
+  return chooseStreams(parsed.body) !== undefined;
+}
+
+function expectShown(params: PlayerParams, episode: Partial<EpisodeEntry>, loads: boolean, watchButton: unknown) {
+  if (!loads) {
+    // The spinner, and under it the message with Retry.
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.getByTestId('player-load-failed')).toBeTruthy();
+    expect(screen.queryByTestId('player-screen')).toBeNull();
+    return;
+  }
+  expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+  expect(screen.getByTestId('player-episode-name').props.children).toBe(textField(episode, 'episodeName') ?? '');
+  expect(screen.queryAllByText(`${PLAYER_TEXTS.episodeLabelPrefix}${episodeLabelOf(episode)}`).length).toBeGreaterThan(
+    0,
+  );
+  expect(screen.getByTestId('player-synopsis').props.children).toBe(stripTags(episode.episodeSynopsis));
+  expect(screen.queryAllByTestId('genre-chip')).toHaveLength(genresOf(params.animeDetails).length);
+  expect(screen.queryAllByTestId('watch-button')).toHaveLength(watchButton ? 1 : 0);
+  const list = recordsWithId<EpisodeEntry>(params.episodeLists);
+  const tiles = screen.queryAllByTestId(/^player-tile-/);
+  expect(tiles.length > 0).toBe(list.length > 0);
+  if (list.length > 0) expect(tiles[0]!.props.testID).toBe(`player-tile-${episodeLabelOf(list[0])}`);
+}
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('PlayerScreen with fuzzed records', () => {
+  it('shows the episode or its spinner with Retry for any title, episode list and stream data', async () => {
+    await fc.assert(
+      fc.asyncProperty(playerParams, episodeDataAnswer, showsWatchButton, async (params, answer, watchButton) => {
+        server.steer.reset();
+        answerWith(server.steer, '/api/episode/*', answer);
+
+        await runScreen(
+          requests,
+          () => renderWithProviders('Player', PlayerScreen, params, { showWatchButton: watchButton }),
+          async () => {
+            let episode = episodeFor(params, params.id, {});
+            const loads = playable(answer, params.id);
+            expectShown(params, episode, loads, watchButton);
+            if (!loads) {
+              // Retry loads again, and the same answer fails the same way.
+              fireEvent.press(screen.getByTestId('player-retry'));
+              await requests.settle();
+              expectShown(params, episode, false, watchButton);
+              return;
+            }
+            // Another episode: its own load, the same stream data.
+            const next = recordsWithId<EpisodeEntry>(params.episodeLists)[0];
+            if (next === undefined) return;
+            fireEvent.press(screen.getAllByTestId(/^player-tile-/)[0]!);
+            await requests.settle();
+            episode = episodeFor(params, next.id, episode);
+            expectShown(params, episode, playable(answer, next.id), watchButton);
+          },
+          [STREAM_WARNING],
+        );
+      }),
+      FUZZ_PARAMETERS,
+    );
+  });
+});
