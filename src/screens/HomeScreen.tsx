@@ -164,13 +164,13 @@ interface FeaturedCarouselProps {
 /** Window-wide and half as high; it turns by itself, one whole slide at a time, and loops. */
 function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
   const size = useMemo(() => ({ width, height: width / 2 }), [width]);
-  const progress = useSharedValue(0);
+  const offset = useSharedValue(0);
   const count = data.length;
   const renderSlide = useCallback(
     ({ item, index }: { item: TitleSummary; index: number }) => (
-      <Slide item={item} onOpen={onOpen} index={index} count={count} progress={progress} />
+      <Slide item={item} onOpen={onOpen} index={index} count={count} offset={offset} width={width} />
     ),
-    [onOpen, count, progress],
+    [onOpen, count, offset, width],
   );
   // The carousel needs slides to measure and turn; with none it keeps only its place.
   if (data.length === 0) return <View style={size} />;
@@ -179,7 +179,7 @@ function FeaturedCarousel({ data, width, onOpen }: FeaturedCarouselProps) {
       data={data}
       renderItem={renderSlide}
       style={size}
-      progress={progress}
+      scrollOffsetValue={offset}
       loop
       autoplay
       autoplayDirection="forward"
@@ -205,22 +205,28 @@ interface SlideProps {
   onOpen: (id: Identifier) => void;
   index: number;
   count: number;
-  /** The carousel's position in slides, as it turns. */
-  progress: SharedValue<number>;
+  /** The carousel's scroll offset, as it turns: minus `width` per slide. */
+  offset: SharedValue<number>;
+  width: number;
 }
 
-function Slide({ item, onOpen, index, count, progress }: SlideProps) {
+function Slide({ item, onOpen, index, count, offset, width }: SlideProps) {
   const name = slideNameOf(item);
   const picture = slidePictureOf(item);
   // The carousel hides every slide but the one it rests nearest from screen readers; the
-  // keyboard reaches only that one too, by the carousel's own rounding of its position.
-  const [current, setCurrent] = useState(index === 0);
+  // keyboard reaches only that one too, by the carousel's own rounding of the same offset.
+  const isCurrent = useCallback(() => {
+    'worklet';
+    if (width <= 0 || count <= 0) return false;
+    return (((Math.round(-offset.value / width) % count) + count) % count) === index;
+  }, [count, index, offset, width]);
+  const [current, setCurrent] = useState(isCurrent);
   useAnimatedReaction(
-    () => count > 0 && (((Math.round(progress.value) % count) + count) % count) === index,
+    isCurrent,
     (now, before) => {
       if (now !== before) scheduleOnRN(setCurrent, now);
     },
-    [count, index],
+    [isCurrent],
   );
   return (
     <Pressable
