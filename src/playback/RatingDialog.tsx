@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StarIcon } from 'react-native-star-rating-widget';
 
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
@@ -80,12 +80,11 @@ function DialogBox({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'v
               testID={`rating-star-${n}`}
               hitSlop={4}
             >
-              {/* The icon font is loaded for the app's other icons already; a star drawn as a
-                  vector picture would bring a whole drawing library into the bundle. */}
-              <Ionicons
-                name={n <= rating ? 'star' : 'star-outline'}
+              <StarIcon
+                index={n - 1}
                 size={STAR_SIZE}
                 color={n <= rating ? ThemeColors.colors.accentColor : STAR_EMPTY_COLOR}
+                type={n <= rating ? 'full' : 'empty'}
               />
             </Pressable>
           ))}
