@@ -106,15 +106,42 @@ export function trackRequests(): RequestTracker {
 }
 
 export interface ConsoleLine {
-  /** `uncaught`: an error React could not hand to anyone (a render that threw outside act). */
+  /**
+   * `uncaught`: an error React could not hand to anyone (a render that threw outside act), or
+   * one that reached the test runner past every catch (a rejected promise nobody awaited).
+   */
   level: 'error' | 'warn' | 'log' | 'uncaught';
   text: string;
 }
 
+interface RunningTest {
+  errors: unknown[];
+}
+
+/**
+ * The errors jest has taken for the test now running. Node hands an unhandled rejection to
+ * the runner's own process listener, out of reach of a test's `process.on`; the runner files
+ * it under the running test, which is read here so that the run that caused it fails, with its
+ * seed and counterexample, rather than only the whole property at its end. Empty where the
+ * runner keeps its state elsewhere: the test still fails then, only later.
+ */
+function runnerErrors(): unknown[] {
+  const key = Object.getOwnPropertySymbols(globalThis).find((symbol) => symbol.description === 'JEST_STATE_SYMBOL');
+  const state = key === undefined ? undefined : (globalThis as Record<symbol, unknown>)[key];
+  const test = (state as { currentlyRunningTest?: RunningTest | null } | undefined)?.currentlyRunningTest;
+  return Array.isArray(test?.errors) ? test.errors : [];
+}
+
+const errorText = (error: unknown): string => {
+  const first: unknown = Array.isArray(error) ? error[0] : error;
+  return first instanceof Error ? (first.stack ?? first.message) : String(first);
+};
+
 /**
  * Collects (and keeps out of the test output) what the app and React write to the console,
- * and the errors React reports as uncaught: a render that throws outside act (a list drawing
- * its next batch, say) unmounts the tree and is reported only that way.
+ * and the errors that nobody caught: a render that throws outside act (a list drawing its
+ * next batch, say) unmounts the tree and is reported only as uncaught, and an error thrown in
+ * a promise's handler reaches only the test runner.
  */
 export function captureConsole(): { lines: ConsoleLine[]; stop(): void } {
   const lines: ConsoleLine[] = [];
@@ -123,14 +150,15 @@ export function captureConsole(): { lines: ConsoleLine[]; stop(): void } {
       lines.push({ level, text: format(...args) });
     }),
   );
-  const onUncaught = (error: unknown) =>
-    lines.push({ level: 'uncaught', text: error instanceof Error ? (error.stack ?? error.message) : String(error) });
+  const onUncaught = (error: unknown) => lines.push({ level: 'uncaught', text: errorText(error) });
   process.on('uncaughtException', onUncaught);
+  const earlierErrors = runnerErrors().length;
   return {
     lines,
     stop: () => {
       process.off('uncaughtException', onUncaught);
       spies.forEach((spy) => spy.mockRestore());
+      for (const error of runnerErrors().slice(earlierErrors)) onUncaught(error);
     },
   };
 }
