@@ -16,6 +16,7 @@
  */
 import { act } from '@testing-library/react-native';
 import { format } from 'node:util';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 /** React's warning for list children that share a key; the screens key records by their ids and labels. */
 export const DUPLICATE_KEY_WARNING = 'Encountered two children with the same key';
@@ -179,11 +180,37 @@ export function unexpectedLines(lines: readonly ConsoleLine[], appWarnings: read
     .map((line) => `${line.level}: ${line.text.slice(0, 400)}`);
 }
 
+type DrawnNode = ReactTestRendererJSON | string;
+
+/**
+ * Texts drawn outside a Text: on a device React Native refuses them ("Text strings must be
+ * rendered within a <Text> component") and the screen fails, while jest's stand-in views take
+ * them. A number left by `{count && <Text>…}` is such a text as well (React drops an empty one).
+ */
+export function strayTexts(drawn: ReactTestRendererJSON | ReactTestRendererJSON[] | null): string[] {
+  const stray: string[] = [];
+  const visit = (node: DrawnNode, insideText: boolean) => {
+    if (typeof node === 'string') {
+      if (!insideText) stray.push(JSON.stringify(node.slice(0, 40)));
+      return;
+    }
+    for (const child of node.children ?? []) visit(child, insideText || node.type === 'Text');
+  };
+  for (const node of Array.isArray(drawn) ? drawn : drawn === null ? [] : [drawn]) visit(node, false);
+  return stray;
+}
+
+interface DrawnView {
+  unmount(): void;
+  toJSON(): ReactTestRendererJSON | ReactTestRendererJSON[] | null;
+}
+
 /**
  * One run of a screen: drawn, every request answered and drawn, `check`ed, unmounted; then
- * nothing may have been written but what `unexpectedLines` lets through.
+ * nothing may have been written but what `unexpectedLines` lets through. No text may be drawn
+ * outside a Text, once the answers are in and again after `check`.
  */
-export async function runScreen<View extends { unmount(): void }>(
+export async function runScreen<View extends DrawnView>(
   requests: RequestTracker,
   draw: () => View,
   check: (view: View) => Promise<void> | void,
@@ -194,7 +221,9 @@ export async function runScreen<View extends { unmount(): void }>(
   try {
     view = draw();
     await requests.settle();
+    expect(strayTexts(view.toJSON())).toEqual([]);
     await check(view);
+    expect(strayTexts(view.toJSON())).toEqual([]);
   } finally {
     view?.unmount();
     log.stop();

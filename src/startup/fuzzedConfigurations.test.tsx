@@ -60,11 +60,12 @@ const shownText = (value: unknown) => (typeof value === 'string' ? value : '');
 describe('StartScreen with fuzzed configurations', () => {
   it('moves on or shows its one alert for any body, and keeps only texts in the id fields', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const pushInit = jest.mocked(OneSignal.initialize);
     await fc.assert(
       fc.asyncProperty(configAnswer, async (answer) => {
         server.steer.reset();
         alert.mockClear();
-        OneSignal.initialize.mockClear();
+        pushInit.mockClear();
         answerWith(server.steer, '/config', answer);
 
         await runScreen(
@@ -88,9 +89,9 @@ describe('StartScreen with fuzzed configurations', () => {
             const { matched } = outcome;
             if (matched === undefined) {
               expect(adunits).toEqual(initialAdUnits);
-              expect(OneSignal.initialize).not.toHaveBeenCalled();
+              expect(pushInit).not.toHaveBeenCalled();
             } else {
-              expect(OneSignal.initialize).toHaveBeenLastCalledWith(matched.pushAppId);
+              expect(pushInit).toHaveBeenLastCalledWith(matched.pushAppId);
             }
             fireEvent.press(screen.getAllByTestId('start-continue')[0]!);
             if (matched?.newVersion) {
