@@ -1,0 +1,252 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page, TestInfo } from '@playwright/test';
+
+import { CONTINUATION_MARK } from '../src/views/cardName';
+import { expect, onScreen, openHome, test, visible } from './fixtures';
+
+/** Violations at these levels fail a screen; the milder ones are reported beside the test. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+interface Finding {
+  rule: string;
+  impact: string;
+  nodes: string[];
+}
+
+/**
+ * A title card shows its name cut to fit, with a mark after the cut, and speaks the whole name.
+ * axe wants the words shown among the words spoken, which the cut word fails ("Glass Harbor..."
+ * of "Glass Harbors"); such a card passes here when its spoken name begins with what it shows.
+ */
+function speaksWholeOfCutName(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((element, mark) => {
+    const shown = (element.textContent ?? '').trim();
+    const spoken = element.getAttribute('aria-label') ?? '';
+    const kept = shown.slice(0, shown.length - mark.length);
+    return shown.endsWith(mark) && spoken.length > kept.length && spoken.startsWith(kept);
+  }, CONTINUATION_MARK);
+}
+
+/** Waits until no animation that ends is still running (fades of modals and screens). */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Runs axe over the whole page as it is shown now and gives back what it found. */
+async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<Finding[]> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const findings: Finding[] = [];
+  let cutNames = 0;
+  for (const violation of results.violations) {
+    const nodes: string[] = [];
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ');
+      if (violation.id === 'label-content-name-mismatch' && (await speaksWholeOfCutName(page, selector))) {
+        cutNames += 1;
+        continue;
+      }
+      nodes.push(`${selector}: ${node.failureSummary ?? ''}`);
+    }
+    if (nodes.length > 0) findings.push({ rule: violation.id, impact: violation.impact ?? 'unknown', nodes });
+  }
+  // A picture of what was checked, beside the findings, for a person to look at.
+  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
+  await testInfo.attach(`axe-${screen}.json`, {
+    body: JSON.stringify({ findings, cutCardNamesSpokenWhole: cutNames }, null, 2),
+    contentType: 'application/json',
+  });
+  const summary = findings.map((finding) => `${finding.rule} (${finding.impact}) x${finding.nodes.length}`);
+  if (cutNames > 0) summary.push(`${cutNames} cut card names spoken whole`);
+  console.log(`axe ${screen}: ${summary.join('; ') || 'nothing'}`);
+  return findings;
+}
+
+async function expectNoBlocking(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
+  const findings = await audit(page, testInfo, screen);
+  expect.soft(findings.filter((finding) => BLOCKING.has(finding.impact))).toEqual([]);
+}
+
+test.describe('axe finds no serious or critical violation', () => {
+  test('on the start screen, home, search and title detail', async ({ openApp }, testInfo) => {
+    const page = await openApp();
+    await expect(visible(page, 'start-continue')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'start');
+
+    await (await onScreen(page, 'start-continue')).click();
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    await expect(visible(page, 'grid-card-paper-comets')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'home');
+
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-result-star-drift')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'search');
+
+    await visible(page, 'search-input').fill('paper');
+    await expect(visible(page, 'search-result-paper-comets')).toBeVisible();
+    await visible(page, 'search-result-paper-comets').click();
+    await expect(visible(page, 'detail-screen')).toBeVisible();
+    await expect(visible(page, 'episode-tile-1')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'detail');
+  });
+
+  test.describe('when a new version is announced', () => {
+    test.use({ scenario: 'update' });
+    test('on the update notice', async ({ openApp }, testInfo) => {
+      const page = await openApp();
+      await visible(page, 'start-continue').click();
+      await expect(visible(page, 'update-notice')).toBeVisible();
+      await expect(visible(page, 'update-store-link')).toBeVisible();
+      await expectNoBlocking(page, testInfo, 'update-notice');
+    });
+  });
+
+  test('on the player, its alert and its rating dialog', async ({ page, openApp }, testInfo) => {
+    await page.clock.install();
+    await openApp();
+    await openHome(page);
+    await visible(page, 'grid-card-stream-lab').click();
+    await visible(page, 'episode-tile-1').click();
+    await expect(visible(page, 'watch-button')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'player');
+
+    // A first press ends at the rating request, drawn by the app's own alert on the web.
+    await visible(page, 'watch-button').click();
+    await expect(visible(page, 'loading-overlay')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await expect(visible(page, 'alert')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'alert');
+
+    await visible(page, 'alert-button-0').click();
+    await expect(visible(page, 'rating-dialog')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'rating-dialog');
+  });
+});
+
+interface Stop {
+  /** The test id of the touchable (or of the nearest element around it that has one). */
+  id: string;
+  label: string;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/**
+ * The touchables a keyboard should reach on the screen now shown, in document order, with
+ * where they are drawn; the page is marked so that `focusedStop` can tell them apart.
+ */
+async function tabStops(page: Page): Promise<Stop[]> {
+  return page.evaluate(() => {
+    const candidates = document.querySelectorAll<HTMLElement>('button, input, textarea, select, a[href], [tabindex]');
+    const stops = [...candidates].filter(
+      (element) =>
+        element.tabIndex >= 0 &&
+        !(element as HTMLButtonElement).disabled &&
+        element.closest('[aria-hidden="true"], [inert]') === null &&
+        element.checkVisibility({ visibilityProperty: true }),
+    );
+    (window as unknown as { tabStops: HTMLElement[] }).tabStops = stops;
+    return stops.map((element) => {
+      const box = element.getBoundingClientRect();
+      return {
+        id: element.closest('[data-testid]')?.getAttribute('data-testid') ?? '',
+        label: element.getAttribute('aria-label') ?? '',
+        top: box.top,
+        bottom: box.bottom,
+        left: box.left,
+        right: box.right,
+      };
+    });
+  });
+}
+
+/** Where the focus is among the stops `tabStops` found: -1 when on none of them. */
+function focusedStop(page: Page): Promise<number> {
+  return page.evaluate(() =>
+    (window as unknown as { tabStops: HTMLElement[] }).tabStops.indexOf(document.activeElement as HTMLElement),
+  );
+}
+
+/** Starts the keyboard's walk at the top of the page, as a fresh load would. */
+async function focusFromTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const marker = document.createElement('div');
+    marker.tabIndex = -1;
+    document.body.prepend(marker);
+    marker.focus();
+    marker.remove();
+  });
+}
+
+/** True when `next` comes after `previous` for a reader: on a lower line, or further right on the same. */
+function readsAfter(previous: Stop, next: Stop): boolean {
+  const lower = next.top >= previous.bottom - 1;
+  const sameLine = next.top < previous.bottom && next.bottom > previous.top;
+  return lower || (sameLine && next.left >= previous.right - 1);
+}
+
+/**
+ * Presses Tab once for each of the first `count` stops on screen and expects the focus to
+ * visit them in document order, which must be the order they read in on screen.
+ */
+async function expectTabWalk(page: Page, count: number): Promise<Stop[]> {
+  const { width } = page.viewportSize()!;
+  const stops = (await tabStops(page)).slice(0, count);
+  expect(stops).toHaveLength(count);
+  for (const stop of stops) {
+    expect(stop.label, `the stop ${stop.id} has a label`).not.toBe('');
+    // Below the window is fine (the list scrolls there); beside it is a page the user cannot see.
+    expect(stop.right <= width && stop.left >= 0, `${stop.id} lies within the window's width`).toBe(true);
+  }
+  for (let index = 1; index < stops.length; index += 1) {
+    expect(
+      readsAfter(stops[index - 1]!, stops[index]!),
+      `${stops[index]!.id} reads after ${stops[index - 1]!.id}`,
+    ).toBe(true);
+  }
+  await focusFromTop(page);
+  const visited: number[] = [];
+  for (let press = 0; press < count; press += 1) {
+    await page.keyboard.press('Tab');
+    visited.push(await focusedStop(page));
+  }
+  expect(visited).toEqual(stops.map((_, index) => index));
+  return stops;
+}
+
+test.describe('Tab reaches the touchables in reading order', () => {
+  test('on home, the search and a title detail', async ({ page, openApp }) => {
+    await page.clock.install();
+    await openApp();
+    await openHome(page);
+    await expect(visible(page, 'grid-card-star-drift')).toBeVisible();
+    // The carousel holds still while the keys go round, so its front slide stays the one counted.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    const home = await expectTabWalk(page, 8);
+    await page.clock.resume();
+    expect(home.slice(0, 5).map((stop) => stop.id)).toEqual([
+      'home-search',
+      'carousel-slide-endless-voyage',
+      'grid-card-paper-comets',
+      'grid-card-glass-harbors',
+      'grid-card-star-drift',
+    ]);
+
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-result-star-drift')).toBeVisible();
+    const search = await expectTabWalk(page, 5);
+    expect(search.slice(0, 2).map((stop) => stop.id)).toEqual(['search-back', 'search-input']);
+
+    await visible(page, 'search-back').click();
+    await visible(page, 'grid-card-paper-comets').click();
+    await expect(visible(page, 'episode-tile-1')).toBeVisible();
+    const detail = await expectTabWalk(page, 4);
+    expect(detail.map((stop) => stop.id)).toEqual(['detail-back', 'detail-switch', 'episode-tile-1', 'episode-tile-2']);
+  });
+});
