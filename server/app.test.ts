@@ -1,3 +1,4 @@
+import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import type { FastifyInstance } from 'fastify';
@@ -173,6 +174,27 @@ describe('demo server options', () => {
       await held.arrived();
       await other.app.close();
       expect((await answer).status).toBe(200);
+    });
+
+    it('ends the connection of a request answered after the close began, rather than keeping it alive', async () => {
+      const own = createSteering();
+      const other = await startWith({ steer: own });
+      own.delay('/api/popular', 50);
+      const agent = new http.Agent({ keepAlive: true });
+      try {
+        const answer = new Promise<http.IncomingMessage>((resolve, reject) =>
+          http.get(`${other.origin}/api/popular`, { agent }, resolve).on('error', reject),
+        );
+        while (own.requests.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        const closed = other.app.close();
+        const response = await answer;
+        response.resume();
+        expect(response.statusCode).toBe(200);
+        expect(response.headers.connection).toBe('close');
+        await closed;
+      } finally {
+        agent.destroy();
+      }
     });
   });
 

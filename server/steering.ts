@@ -287,6 +287,16 @@ export function applySteering(app: FastifyInstance, steer: ServerSteering): void
   const hook = HOOKS.get(steer);
   if (!hook) throw new Error('The steering was not made by createSteering()');
   app.addHook('onRequest', hook);
+  let closing = false;
   // Before the server waits for open requests to end, or a held one would keep it open.
-  app.addHook('preClose', async () => steer.reset());
+  app.addHook('preClose', async () => {
+    closing = true;
+    steer.reset();
+  });
+  // A request still held or delayed when the server began to close is answered afterwards;
+  // its connection would then stay open as keep-alive, and the close wait until it timed out.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (closing) reply.header('Connection', 'close');
+    return payload;
+  });
 }
