@@ -18,6 +18,13 @@ describe('watchLinkFor', () => {
       'a.b.c',
       'http://host.test/watch?title=midnight%20shift%2F2%26x%23y&app=a-b-c',
     ],
+    [
+      'an id with lone surrogates, written as a browser writes them',
+      'http://host.test/watch',
+      'a\uD83Db\uDC00c\uD83D\uDE00',
+      'a.b.c',
+      'http://host.test/watch?title=a%EF%BF%BDb%EF%BF%BDc%F0%9F%98%80&app=a-b-c',
+    ],
     ['no base from the configuration', undefined, 'x', 'a.b.c', '?title=x&app=a-b-c'],
   ])('%s', (_case, base, id, packageName, link) => {
     expect(watchLinkFor(base, id, packageName)).toBe(link);
