@@ -10,7 +10,8 @@
  *
  * The web build is exported once per process into a folder of its own (BENCH_OUT_DIR, by
  * default under the temp dir), with the demo server's address and a fresh token inside, and
- * served from BENCH_WEB_PORT. The demo server runs on BENCH_DEMO_PORT, the one address the
+ * served from BENCH_WEB_PORT (the ports and folder are set from the environment so that
+ * several checkouts can run benchmarks at once). The demo server runs on BENCH_DEMO_PORT, the one address the
  * build knows; `startDemo` replaces the running one, so each measurement can have its own
  * catalogue size, delays or steering while the build, the host and the browser stay.
  */
@@ -61,26 +62,42 @@ export interface BenchBrowser {
   close(): Promise<void>;
 }
 
-let exported: Promise<string> | undefined;
+export interface BenchBuild {
+  /** The folder the web build was exported to, source maps beside its scripts. */
+  outDir: string;
+  /** The token the build was made with, which the demo server must be given. */
+  token: string;
+}
 
-/** Exports the build once per process; gives the token it was built with. */
-function exportOnce(): Promise<string> {
+let exported: Promise<BenchBuild> | undefined;
+
+/**
+ * Exports the build once per process. With source maps, so that the bundle size benchmark can
+ * tell what the scripts are made of; the map is a file of its own and only named at the end of
+ * each script.
+ */
+export function benchBuild(): Promise<BenchBuild> {
   exported ??= (async () => {
     const token = randomBytes(16).toString('hex');
     const started = Date.now();
-    await exportWebBuild(OUT_DIR, {
-      APP_CONFIG_TOKEN: token,
-      APP_CONFIG_ENDPOINT: `${DEMO_ORIGIN}/config`,
-      APP_CATALOGUE_BASE: `${DEMO_ORIGIN}/api/`,
-    });
+    await exportWebBuild(
+      OUT_DIR,
+      {
+        APP_CONFIG_TOKEN: token,
+        APP_CONFIG_ENDPOINT: `${DEMO_ORIGIN}/config`,
+        APP_CATALOGUE_BASE: `${DEMO_ORIGIN}/api/`,
+      },
+      undefined,
+      { sourceMaps: true },
+    );
     console.log(`(web build exported to ${OUT_DIR} in ${((Date.now() - started) / 1000).toFixed(0)} s)`);
-    return token;
+    return { outDir: OUT_DIR, token };
   })();
   return exported;
 }
 
 export async function openBenchBrowser(): Promise<BenchBrowser> {
-  const token = await exportOnce();
+  const { token } = await benchBuild();
   const web = await buildWebHost(OUT_DIR);
   await web.listen({ host: HOST, port: BENCH_WEB_PORT });
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -1,17 +1,50 @@
+/**
+ * `npm run bench` runs every benchmark and prints one table of all figures with their
+ * targets; it exits with 1 when a figure misses its target or a benchmark does not finish.
+ * `npm run bench -- home size` runs only the benchmarks named.
+ */
+import { runBundleSizeBench } from './bundleSize.bench';
 import { runDetailBench } from './detail.bench';
+import { type BenchFigure, formatTable, notFinished } from './figures';
 import { runHistoryBench } from './history.bench';
+import { runHistoryRowBench } from './historyRow.bench';
 import { runHomeBench } from './home.bench';
 import { runSearchBench } from './search.bench';
 
+const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
+  history: runHistoryBench,
+  home: runHomeBench,
+  'history-row': runHistoryRowBench,
+  search: runSearchBench,
+  detail: runDetailBench,
+  size: runBundleSizeBench,
+};
+
 async function main(): Promise<void> {
-  const figures = [
-    ...(await runHistoryBench()),
-    ...(await runDetailBench()),
-    ...(await runHomeBench()),
-    ...(await runSearchBench()),
-  ];
-  console.table(figures);
-  if (figures.some((figure) => !figure.ok)) process.exitCode = 1;
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !(name in BENCHES));
+  if (unknown.length > 0) {
+    console.error(`No benchmark named ${unknown.join(', ')}; there are: ${Object.keys(BENCHES).join(', ')}`);
+    process.exit(2);
+  }
+  const chosen = Object.entries(BENCHES).filter(([name]) => asked.length === 0 || asked.includes(name));
+  const figures: BenchFigure[] = [];
+  for (const [name, run] of chosen) {
+    const started = Date.now();
+    console.log(`(running the ${name} benchmark)`);
+    try {
+      figures.push(...(await run()));
+    } catch (error) {
+      // The others still run; the table says this one did not finish.
+      console.error(error);
+      figures.push(notFinished(name, error));
+    }
+    console.log(`(${name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  }
+  console.log(`\n${formatTable(figures)}\n`);
+  const missed = figures.filter((figure) => !figure.ok).length;
+  console.log(missed === 0 ? 'Every figure meets its target.' : `${missed} of the figures missed their target.`);
+  if (missed > 0) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {
