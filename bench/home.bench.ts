@@ -4,6 +4,9 @@
  * after the first card is in the page), and the cards mounted once the screen has settled.
  * The grid is a virtualised list, so a longer answer costs only its transfer and parsing:
  * the time stays near that of 30 titles, and 10,000 titles mount no more cards than 1,000.
+ *
+ * The app's own parsing of the answer (`response.json()`) is timed where it happens, so the
+ * table can tell the browser's share, which grows with the answer's bytes, from the screen's.
  */
 import type { Page } from '@playwright/test';
 
@@ -11,46 +14,64 @@ import { openBenchBrowser } from './browser';
 import { atMost, median, shown, type BenchFigure } from './figures';
 
 const SIZES = [30, 1_000, 10_000] as const;
-const RUNS = 5;
+/** Rounds counted; each holds every size in turn, after one round that warms the browser. */
+const ROUNDS = 7;
 /** How long the screen is left to draw its later batches before the cards are counted. */
 const SETTLE_MS = 1_500;
+const LIMITS = { time: 1.5, cards: 1 } as const;
 
 declare global {
   interface Window {
-    __firstCardDrawnAt?: number;
+    __homeGrid?: { parsedAt?: number; cardDrawnAt?: number };
   }
 }
 
 /**
- * Notes when the frame that first shows a grid card has been drawn: the animation frame runs
- * before the paint, the task it queues after it. Kept as text, since the bench's own code is
- * compiled with helpers the page does not have.
+ * Notes when the grid's answer has been parsed, and when the frame that first shows a grid
+ * card has been drawn: the animation frame runs before the paint, the task it queues after
+ * it. Kept as text, since the bench's own code is compiled with helpers the page does not have.
  */
-const WATCH_FIRST_CARD = `
+const WATCH_GRID = `
+  window.__homeGrid = {};
+  const readJson = Response.prototype.json;
+  Response.prototype.json = function () {
+    const url = this.url;
+    return readJson.call(this).then((value) => {
+      if (url.includes('/api/popular')) window.__homeGrid.parsedAt = performance.now();
+      return value;
+    });
+  };
   new MutationObserver((records, observer) => {
     if (!document.querySelector('[data-testid^="grid-card-"]')) return;
     observer.disconnect();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstCardDrawnAt = performance.now()), 0));
+    requestAnimationFrame(() => setTimeout(() => (window.__homeGrid.cardDrawnAt = performance.now()), 0));
   }).observe(document, { childList: true, subtree: true });
 `;
 
 interface HomeRun {
+  /** From the answer's last byte to the content drawn. */
   drawMs: number;
+  /** The part of it spent parsing the answer. */
+  parseMs: number;
   cards: number;
 }
 
 async function measureOnce(page: Page, openHome: (page: Page) => Promise<void>): Promise<HomeRun> {
-  await page.addInitScript(WATCH_FIRST_CARD);
+  await page.addInitScript(WATCH_GRID);
   await openHome(page);
-  await page.waitForFunction(() => window.__firstCardDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(() => window.__homeGrid?.cardDrawnAt !== undefined, undefined, { timeout: 30_000 });
   await page.waitForTimeout(SETTLE_MS);
   return page.evaluate(() => {
-    const answer = performance
-      .getEntriesByType('resource')
-      .find((entry) => entry.name.includes('/api/popular')) as PerformanceResourceTiming | undefined;
-    if (!answer) throw new Error('The grid request was not seen by the page');
+    const answer = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/popular')) as
+      | PerformanceResourceTiming
+      | undefined;
+    const { parsedAt, cardDrawnAt } = window.__homeGrid ?? {};
+    if (!answer || parsedAt === undefined || cardDrawnAt === undefined) {
+      throw new Error('The grid answer, its parsing or the first card was not seen by the page');
+    }
     return {
-      drawMs: (window.__firstCardDrawnAt ?? Number.NaN) - answer.responseEnd,
+      drawMs: cardDrawnAt - answer.responseEnd,
+      parseMs: parsedAt - answer.responseEnd,
       cards: document.querySelectorAll('[data-testid^="grid-card-"]').length,
     };
   });
@@ -58,37 +79,50 @@ async function measureOnce(page: Page, openHome: (page: Page) => Promise<void>):
 
 export async function runHomeBench(): Promise<BenchFigure[]> {
   const bench = await openBenchBrowser();
-  const rows = new Map<number, { drawMs: number; cards: number }>();
+  const runs = new Map<number, HomeRun[]>(SIZES.map((size) => [size, []]));
   try {
-    for (const size of SIZES) {
-      await bench.startDemo({ catalogueSize: { gridTitles: size } });
-      const runs: HomeRun[] = [];
-      // One run more than counted: the first warms the browser's caches.
-      for (let run = 0; run <= RUNS; run += 1) {
+    // Sizes take turns round by round, so a busy moment of the machine falls on all of them.
+    for (let round = 0; round <= ROUNDS; round += 1) {
+      for (const size of SIZES) {
+        await bench.startDemo({ catalogueSize: { gridTitles: size } });
         const page = await bench.newPage();
         try {
           const result = await measureOnce(page, bench.openHome);
-          if (run > 0) runs.push(result);
+          if (round > 0) runs.get(size)?.push(result);
         } finally {
           await page.context().close();
         }
       }
-      rows.set(size, {
-        drawMs: median(runs.map((r) => r.drawMs)),
-        cards: Math.max(...runs.map((r) => r.cards)),
-      });
     }
   } finally {
     await bench.close();
   }
 
-  const at = (size: number) => rows.get(size) ?? { drawMs: Number.NaN, cards: Number.NaN };
+  const at = (size: number) => {
+    const list = runs.get(size) ?? [];
+    return {
+      drawMs: median(list.map((run) => run.drawMs)),
+      parseMs: median(list.map((run) => run.parseMs)),
+      screenMs: median(list.map((run) => run.drawMs - run.parseMs)),
+      cards: Math.max(...list.map((run) => run.cards)),
+    };
+  };
   const figures: BenchFigure[] = [];
   for (const size of SIZES) {
-    figures.push(shown(`home grid, ${size.toLocaleString('en')} titles: answer to content drawn`, at(size).drawMs, 'ms'));
-    figures.push(shown(`home grid, ${size.toLocaleString('en')} titles: cards mounted`, at(size).cards, 'cards'));
+    const label = `home grid, ${size.toLocaleString('en')} titles`;
+    figures.push(shown(`${label}: answer to content drawn`, at(size).drawMs, 'ms'));
+    figures.push(shown(`${label}: of which parsing the answer`, at(size).parseMs, 'ms'));
+    figures.push(shown(`${label}: cards mounted`, at(size).cards, 'cards'));
   }
-  figures.push(atMost('home grid: draw time 10,000 vs 30 titles', at(10_000).drawMs / at(30).drawMs, 'x', 2));
-  figures.push(atMost('home grid: cards mounted 10,000 vs 1,000 titles', at(10_000).cards / at(1_000).cards, 'x', 1));
+  figures.push(
+    atMost('home grid: draw time 10,000 vs 30 titles', at(10_000).drawMs / at(30).drawMs, 'x', LIMITS.time),
+    atMost(
+      'home grid: draw time less parsing, 10,000 vs 30 titles',
+      at(10_000).screenMs / at(30).screenMs,
+      'x',
+      LIMITS.time,
+    ),
+    atMost('home grid: cards mounted 10,000 vs 1,000 titles', at(10_000).cards / at(1_000).cards, 'x', LIMITS.cards),
+  );
   return figures;
 }
