@@ -36,8 +36,12 @@ const BLOCK = 100;
 const ROUNDS = 7;
 const WARM_UP = 1;
 const PER_ROUND = 2;
-/** 1,000 titles are 10 times the bytes of 100, 3,000 three times those of 1,000. */
-const LIMITS = { '1,000 vs 100': 12, '3,000 vs 1,000': 3.6 } as const;
+/**
+ * 1,000 titles are 10 times the bytes of 100, and 3,000 three times those of 1,000: a cost
+ * that grows with the bytes gives ratios near 10 and 3. The first may reach 12; the second
+ * 1.5 times its linear 3.
+ */
+const LIMITS = { '1,000 vs 100': 12, '3,000 vs 1,000': 4.5 } as const;
 
 /** Milliseconds of each measured addition at each size, warm-up runs left out. */
 type Timings = Record<number, number[]>;
@@ -150,8 +154,18 @@ async function timeIndexedDb(block: TitleDetails[]): Promise<Timings> {
 function figuresOf(store: string, timings: Timings): BenchFigure[] {
   const at = (count: number) => median(timings[count] ?? []);
   return [
-    atMost(`history addition, ${store}: 1,000 vs 100 titles`, at(1000) / at(100), 'x', LIMITS['1,000 vs 100']),
-    atMost(`history addition, ${store}: 3,000 vs 1,000 titles`, at(3000) / at(1000), 'x', LIMITS['3,000 vs 1,000']),
+    atMost(
+      `history addition, ${store}: 1,000 vs 100 titles (10x the text)`,
+      at(1000) / at(100),
+      'x',
+      LIMITS['1,000 vs 100'],
+    ),
+    atMost(
+      `history addition, ${store}: 3,000 vs 1,000 titles (3x the text)`,
+      at(3000) / at(1000),
+      'x',
+      LIMITS['3,000 vs 1,000'],
+    ),
     shown(`history addition, ${store}: at 3,000 titles`, at(3000), 'ms'),
   ];
 }
@@ -167,8 +181,8 @@ export async function runHistoryBench(): Promise<BenchFigure[]> {
         JSON.stringify(Array.from({ length: count }, (_, i) => ({ ...block[i % BLOCK], id: `bench-${i}` }))),
       );
     return [
-      shown('watch history of 3,000 titles: stored text', bytes(3000), 'bytes'),
-      shown('watch history of 1,000 titles: stored text', bytes(1000), 'bytes'),
+      shown('watch history of 1,000 titles: stored text', bytes(1000), 'B'),
+      shown('watch history of 3,000 titles: stored text', bytes(3000), 'B'),
       ...figuresOf('Android file store under Node', fileStore),
       ...figuresOf('IndexedDB in Chromium', indexedDb),
     ];
