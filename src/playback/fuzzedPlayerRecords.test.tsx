@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
+import { Alert, Linking } from 'react-native';
 
 import {
   answerWith,
@@ -12,10 +13,12 @@ import {
   titleDetails,
   type FuzzAnswer,
 } from '../../jest/arbitraries';
+import { videoPlayers } from '../../jest/mocks/expoVideo';
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../app/routes';
+import { isOpenableLink } from '../platform/openLink';
 import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
@@ -23,7 +26,11 @@ import { episodeLabelOf } from '../views/EpisodeTile';
 import { chooseStreams } from './chooseStreams';
 import { PlayerScreen } from './PlayerScreen';
 import { lastMatchOf } from './playerRules';
-import { PLAYER_TEXTS } from './playerTexts';
+import { GATE_TEXTS, GATE_TIMINGS, PLAYER_TEXTS } from './playerTexts';
+import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
+import { playerUserAgent } from './VideoView';
+import { confirmTitleFor } from './WatchGate';
+import { watchLinkFor } from './watchLink';
 
 // One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
 // a failure prints it with the path and the counterexample that replay the run.
@@ -53,7 +60,13 @@ const playerParams: fc.Arbitrary<PlayerParams> = fc
     };
   });
 
-const showsWatchButton = fc.constantFrom<unknown>(true, false, 1, '', null);
+/** The configuration's part in the player: whether Watch shows, and where its link leads. */
+const gateUnits = fc.record({
+  showWatchButton: fc.constantFrom<unknown>(true, false, 1, '', null),
+  watchLinkBase: fc.constantFrom<string | undefined>('http://127.0.0.1:9/watch', '', undefined, 'javascript:alert(1)'),
+});
+/** What the link opener writes when the configuration's base makes no web address. */
+const REFUSED_LINK_WARNING = /^Refused to open link /;
 
 /** The episode the screen shows for `id`: the title's last entry with it, else the one before. */
 function episodeFor(params: PlayerParams, id: Identifier, before: Partial<EpisodeEntry>): Partial<EpisodeEntry> {
@@ -92,18 +105,66 @@ function expectShown(params: PlayerParams, episode: Partial<EpisodeEntry>, loads
   if (list.length > 0) expect(tiles[0]!.props.testID).toBe(`player-tile-${episodeLabelOf(list[0])}`);
 }
 
-beforeEach(() => AsyncStorage.clear());
+/**
+ * Through the watch gate to the video, the rating asked for before: the confirmation names
+ * the title and the episode, and the video plays the chosen stream with its Referer.
+ */
+async function watchThrough(
+  params: PlayerParams,
+  episode: Partial<EpisodeEntry>,
+  answer: FuzzAnswer,
+  watchLinkBase: string | undefined,
+) {
+  await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
+  // The gate's pauses are the test's to run; requests still go on real time.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    alert.mockClear();
+    openURL.mockClear();
+    fireEvent.press(screen.getByTestId('watch-button'));
+    await act(async () => undefined);
+    act(() => jest.advanceTimersByTime(GATE_TIMINGS.checkMs));
+    expect(alert).toHaveBeenCalledTimes(1);
+    const [title, , buttons] = alert.mock.calls[0]!;
+    expect(title).toBe(confirmTitleFor(params.animeDetails, episodeLabelOf(episode)));
+    const watch = buttons?.find((button) => button.text === GATE_TEXTS.confirmWatch);
+    act(() => watch?.onPress?.());
+    // The title's watch page opens when the base is a web address; the video comes regardless.
+    const link = watchLinkFor(watchLinkBase, params.animeDetails.id);
+    expect(openURL.mock.calls).toEqual(isOpenableLink(link) ? [[link]] : []);
+    act(() => jest.advanceTimersByTime(GATE_TIMINGS.videoMs));
+    expect(screen.getByTestId('player-video')).toBeTruthy();
+    const parsed = parsedAnswer(answer);
+    const choice = parsed.ok ? chooseStreams(parsed.body) : undefined;
+    expect(videoPlayers.at(-1)?.source).toEqual({
+      uri: choice?.primaryUrl,
+      headers: { Referer: choice?.referer, 'user-agent': playerUserAgent },
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+let alert: jest.SpiedFunction<typeof Alert.alert>;
+let openURL: jest.SpiedFunction<typeof Linking.openURL>;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
 
 describe('PlayerScreen with fuzzed records', () => {
-  it('shows the episode or its spinner with Retry for any title, episode list and stream data', async () => {
+  it('shows the episode or its spinner with Retry for any title, episode list and stream data, and plays it', async () => {
     await fc.assert(
-      fc.asyncProperty(playerParams, episodeDataAnswer, showsWatchButton, async (params, answer, watchButton) => {
+      fc.asyncProperty(playerParams, episodeDataAnswer, gateUnits, async (params, answer, units) => {
+        const watchButton = units.showWatchButton;
         server.steer.reset();
         answerWith(server.steer, '/api/episode/*', answer);
 
         await runScreen(
           requests,
-          () => renderWithProviders('Player', PlayerScreen, params, { showWatchButton: watchButton }),
+          () => renderWithProviders('Player', PlayerScreen, params, units),
           async () => {
             let episode = episodeFor(params, params.id, {});
             const loads = playable(answer, params.id);
@@ -117,13 +178,16 @@ describe('PlayerScreen with fuzzed records', () => {
             }
             // Another episode: its own load, the same stream data.
             const next = recordsWithId<EpisodeEntry>(params.episodeLists)[0];
-            if (next === undefined) return;
-            fireEvent.press(screen.getAllByTestId(/^player-tile-/)[0]!);
-            await requests.settle();
-            episode = episodeFor(params, next.id, episode);
-            expectShown(params, episode, playable(answer, next.id), watchButton);
+            if (next !== undefined) {
+              fireEvent.press(screen.getAllByTestId(/^player-tile-/)[0]!);
+              await requests.settle();
+              episode = episodeFor(params, next.id, episode);
+              if (!playable(answer, next.id)) return expectShown(params, episode, false, watchButton);
+              expectShown(params, episode, true, watchButton);
+            }
+            if (watchButton) await watchThrough(params, episode, answer, units.watchLinkBase);
           },
-          [STREAM_WARNING],
+          [STREAM_WARNING, REFUSED_LINK_WARNING],
         );
       }),
       FUZZ_PARAMETERS,
