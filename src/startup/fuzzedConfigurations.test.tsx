@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
-import { Alert } from 'react-native';
+import { Alert, Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { answerWith, configAnswer, FUZZ_PARAMETERS, parsedAnswer, type FuzzAnswer } from '../../jest/arbitraries';
@@ -8,10 +8,19 @@ import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import { AppIdentity } from '../config/constants';
+import { HomeScreen } from '../screens/HomeScreen';
 import { initialAdUnits, type AdUnitsState } from '../store/adunits';
 import { keyMatchesPackage } from './configLoad';
 import { StartScreen } from './StartScreen';
+import { UpdateNoticeScreen } from './UpdateNoticeScreen';
+import { showsStorePicture, storeLink } from './updateNotice';
 import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL } from './texts';
+
+// Home's history store is the Android one, on files that live in memory here.
+jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
+
+/** Where the start screen moves on to: the real screens, which read the stored configuration. */
+const NEXT_SCREENS = { UpdateNotice: UpdateNoticeScreen, Home: HomeScreen };
 
 // One server for the file; each run sets its own answer. The seed is fixed (FUZZ_PARAMETERS):
 // a failure prints it with the path and the counterexample that replay the run.
@@ -55,12 +64,14 @@ function outcomeOf(answer: FuzzAnswer): Outcome {
   return { failed: false, matched };
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 const shownText = (value: unknown) => (typeof value === 'string' ? value : '');
 
 describe('StartScreen with fuzzed configurations', () => {
-  it('moves on or shows its one alert for any body, and keeps only texts in the id fields', async () => {
+  it('for any body moves on, to a next screen that draws under what it stored, or shows its one alert; ids stay text', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     const pushInit = jest.mocked(OneSignal.initialize);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await fc.assert(
       fc.asyncProperty(configAnswer, async (answer) => {
         server.steer.reset();
@@ -70,8 +81,8 @@ describe('StartScreen with fuzzed configurations', () => {
 
         await runScreen(
           requests,
-          () => renderWithProviders('Start', StartScreen, undefined),
-          (view) => {
+          () => renderWithProviders('Start', StartScreen, undefined, {}, { screens: NEXT_SCREENS }),
+          async (view) => {
             const { adunits } = view.store.getState();
             const notText = ID_FIELDS.filter(
               (field) => adunits[field] !== undefined && typeof adunits[field] !== 'string',
@@ -94,16 +105,30 @@ describe('StartScreen with fuzzed configurations', () => {
               expect(pushInit).toHaveBeenLastCalledWith(matched.pushAppId);
             }
             fireEvent.press(screen.getAllByTestId('start-continue')[0]!);
+            // The next screen draws under the configuration just stored: advertising on or off,
+            // with whatever ids and networks it named (the ad SDKs' stand-ins take them).
             if (matched?.newVersion) {
-              expect(view.paramsOf('UpdateNotice')).toEqual({
+              const params = {
                 newPackageName: shownText(matched.newPackageName),
                 text: shownText(matched.text),
                 image_url: shownText(matched.image_url),
                 image_url2: shownText(matched.image_url2),
                 newVersion: matched.newVersion,
-              });
+              };
+              expect(view.paramsOf('UpdateNotice')).toEqual(params);
+              await requests.settle();
+              expect(screen.getByTestId('update-notice')).toBeTruthy();
+              if (showsStorePicture(params.newVersion)) {
+                openURL.mockClear();
+                fireEvent.press(screen.getByTestId('update-store-link'));
+                await requests.settle();
+                // The store page of the new package (the opener trims what a browser would).
+                expect(openURL.mock.calls).toEqual([[expect.stringMatching(`^${escapeRegExp(storeLink(''))}`)]]);
+              }
             } else {
               expect(view.currentRoute()).toEqual({ name: 'Home', params: undefined });
+              await requests.settle();
+              expect(screen.getByTestId('home-screen')).toBeTruthy();
             }
           },
           [new RegExp(`^${CONFIG_LOG_LABEL}`)],
@@ -112,5 +137,6 @@ describe('StartScreen with fuzzed configurations', () => {
       FUZZ_PARAMETERS,
     );
     alert.mockRestore();
+    openURL.mockRestore();
   });
 });
