@@ -27,10 +27,13 @@ const server = withTestServer();
 const requests = trackRequests();
 jest.setTimeout(300_000);
 
+/** Which of the three kinds of card the run presses. */
+const pressedCard = fc.constantFrom('grid', 'history', 'slide');
+
 describe('HomeScreen with fuzzed records', () => {
-  it('draws its content for any two lists and any stored history, and opens a card', async () => {
+  it('draws its content for any two lists and any stored history, and opens a card of each kind', async () => {
     await fc.assert(
-      fc.asyncProperty(listAnswer, listAnswer, storedHistory, async (carousel, grid, history) => {
+      fc.asyncProperty(listAnswer, listAnswer, storedHistory, pressedCard, async (carousel, grid, history, pressed) => {
         server.steer.reset();
         memoryFiles.clear();
         answerWith(server.steer, '/api/featured', carousel);
@@ -48,16 +51,33 @@ describe('HomeScreen with fuzzed records', () => {
             // The carousel draws slides (hidden ones too, as it loops) and the row its cards
             // exactly when their lists hold a title that can be shown.
             const slides = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true });
-            expect(slides.length > 0).toBe(titleListOf(resultsOf(carousel)).length > 0);
+            const slideTitles = titleListOf(resultsOf(carousel));
+            expect(slides.length > 0).toBe(slideTitles.length > 0);
             const historyCards = screen.queryAllByTestId(/^history-card-/);
-            expect(historyCards.length > 0).toBe(storedTitles(history).length > 0);
+            const historyTitles = storedTitles(history);
+            expect(historyCards.length > 0).toBe(historyTitles.length > 0);
             const titles = titleListOf(resultsOf(grid));
             const cards = screen.queryAllByTestId(/^grid-card-/);
             expect(cards.length > 0).toBe(titles.length > 0);
-            if (titles.length === 0) return;
-            expect(cards[0]!.props.testID).toBe(`grid-card-${idKey(titles[0]!.id)}`);
-            fireEvent.press(cards[0]!);
-            expect(view.paramsOf('TitleDetail').id).toBe(titles[0]!.id);
+            if (titles.length > 0) expect(cards[0]!.props.testID).toBe(`grid-card-${idKey(titles[0]!.id)}`);
+            if (historyTitles.length > 0) {
+              expect(historyCards[0]!.props.testID).toBe(`history-card-${idKey(historyTitles[0]!.id)}`);
+            }
+
+            // A press opens the title it shows. The looping carousel draws its slides in an
+            // order of its own, so a slide's title is known by its test id alone.
+            if (pressed === 'grid' && titles.length > 0) {
+              fireEvent.press(cards[0]!);
+              expect(view.paramsOf('TitleDetail').id).toBe(titles[0]!.id);
+            } else if (pressed === 'history' && historyTitles.length > 0) {
+              fireEvent.press(historyCards[0]!);
+              expect(view.paramsOf('TitleDetail').id).toBe(historyTitles[0]!.id);
+            } else if (pressed === 'slide' && slideTitles.length > 0) {
+              fireEvent.press(slides[0]!);
+              const { id } = view.paramsOf('TitleDetail');
+              expect(`carousel-slide-${idKey(id)}`).toBe(slides[0]!.props.testID);
+              expect(slideTitles.some((title) => title.id === id)).toBe(true);
+            }
           },
         );
       }),
