@@ -67,6 +67,8 @@ const gateUnits = fc.record({
 });
 /** What the link opener writes when the configuration's base makes no web address. */
 const REFUSED_LINK_WARNING = /^Refused to open link /;
+/** What the video writes for a stream that fails to play. */
+const PLAYBACK_WARNING = /^Video playback failed for /;
 
 /** The episode the screen shows for `id`: the title's last entry with it, else the one before. */
 function episodeFor(params: PlayerParams, id: Identifier, before: Partial<EpisodeEntry>): Partial<EpisodeEntry> {
@@ -107,7 +109,8 @@ function expectShown(params: PlayerParams, episode: Partial<EpisodeEntry>, loads
 
 /**
  * Through the watch gate to the video, the rating asked for before: the confirmation names
- * the title and the episode, and the video plays the chosen stream with its Referer.
+ * the title and the episode, the video plays the chosen stream with its Referer, and the
+ * fallback after an error.
  */
 async function watchThrough(
   params: PlayerParams,
@@ -136,10 +139,14 @@ async function watchThrough(
     expect(screen.getByTestId('player-video')).toBeTruthy();
     const parsed = parsedAnswer(answer);
     const choice = parsed.ok ? chooseStreams(parsed.body) : undefined;
-    expect(videoPlayers.at(-1)?.source).toEqual({
-      uri: choice?.primaryUrl,
+    const sourceOf = (uri: string | undefined) => ({
+      uri,
       headers: { Referer: choice?.referer, 'user-agent': playerUserAgent },
     });
+    expect(videoPlayers.at(-1)?.source).toEqual(sourceOf(choice?.primaryUrl));
+    // A playback error plays the last source, with the same Referer.
+    act(() => videoPlayers.at(-1)!.emit('statusChange', { status: 'error', error: { message: 'no such stream' } }));
+    expect(videoPlayers.at(-1)?.source).toEqual(sourceOf(choice?.fallbackUrl));
   } finally {
     jest.useRealTimers();
   }
@@ -187,7 +194,7 @@ describe('PlayerScreen with fuzzed records', () => {
             }
             if (watchButton) await watchThrough(params, episode, answer, units.watchLinkBase);
           },
-          [STREAM_WARNING, REFUSED_LINK_WARNING],
+          [STREAM_WARNING, REFUSED_LINK_WARNING, PLAYBACK_WARNING],
         );
       }),
       FUZZ_PARAMETERS,
