@@ -1,0 +1,366 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { expect, onScreen, test, visible } from './fixtures';
+import { historyEntry, plantHistory, readHistoryList, readStoredValues, type StoredValues } from './storedValues';
+
+/*
+ * The app against a catalogue server that works against it (server/catalogue/hostile.ts):
+ * whatever arrives, or does not, each screen shows its content or its indicator, the user can
+ * always leave, nothing is thrown and nothing stored changes unless an episode is tapped.
+ */
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `hostile-${name}.png`) });
+}
+
+/** Titles stored by an earlier visit: the history row offers a way to a title when no list arrives. */
+const PLANTED = [historyEntry('glass-harbors', 'Glass Harbors', 2), historyEntry('star-drift', 'Star Drift', 3)];
+
+/** Addresses of the requests the page sent, and of those that were answered or failed. */
+interface RequestLog {
+  sent: string[];
+  settled: string[];
+}
+const requestLogs = new WeakMap<Page, RequestLog>();
+
+/** Starts noting the page's requests; call before the app loads (home asks for its lists early). */
+function logRequests(page: Page): void {
+  const log: RequestLog = { sent: [], settled: [] };
+  requestLogs.set(page, log);
+  page.on('request', (request) => log.sent.push(request.url()));
+  page.on('requestfinished', (request) => log.settled.push(request.url()));
+  page.on('requestfailed', (request) => log.settled.push(request.url()));
+}
+
+const countOf = (list: string[] | undefined, part: string) => (list ?? []).filter((url) => url.includes(part)).length;
+
+/**
+ * From the start screen to home, with a stored history planted on the way (before home reads
+ * it); gives back what was stored then, once the start screen's configuration was written.
+ */
+async function openHomeWithHistory(page: Page, openApp: () => Promise<Page>): Promise<{ before: StoredValues }> {
+  logRequests(page);
+  await openApp();
+  await expect(visible(page, 'start-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await readStoredValues(page)).localStorage['persist:root'] ?? '')
+    .toContain('demo-interstitial');
+  await plantHistory(page, JSON.stringify(PLANTED));
+  const before = await readStoredValues(page);
+  // Not openHome: on some of these servers home stays on its spinner.
+  await (await onScreen(page, 'start-continue')).click();
+  return { before };
+}
+
+/** The page still draws frames and runs script: nothing holds its main thread. */
+async function expectResponsive(page: Page): Promise<void> {
+  const drawn = await page.evaluate(
+    () => new Promise<boolean>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)))),
+  );
+  expect(drawn).toBe(true);
+}
+
+/**
+ * Runs `send`, waits until it made the app send one more request whose address contains
+ * `part` (without `send`: until one such request was sent at all), then until the request was
+ * answered (or for a second, for one never answered), and a moment for what follows an answer.
+ */
+async function afterRequest(page: Page, part: string, send?: () => Promise<void>): Promise<void> {
+  const log = requestLogs.get(page);
+  const sentBefore = send ? countOf(log?.sent, part) : 0;
+  await send?.();
+  await expect.poll(() => countOf(log?.sent, part)).toBeGreaterThan(sentBefore);
+  await expect
+    .poll(() => countOf(log?.settled, part), { timeout: 1000 })
+    .toBeGreaterThanOrEqual(countOf(log?.sent, part))
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
+function shown(page: Page, prefix: string) {
+  return page.locator(`[data-testid^="${prefix}"]`).locator('visible=true');
+}
+
+async function expectOnSpinner(page: Page, absent: string[]): Promise<void> {
+  await expect(visible(page, 'fullscreen-spinner')).toBeVisible();
+  for (const testId of absent) await expect(visible(page, testId)).toHaveCount(0);
+  await expectResponsive(page);
+}
+
+/** From home through a history card to a title whose details cannot be used, and back with the browser. */
+async function historyTitleStaysOnSpinner(page: Page): Promise<void> {
+  await afterRequest(page, '/api/title/glass-harbors', () => visible(page, 'history-card-glass-harbors').click());
+  await expectOnSpinner(page, ['detail-screen', 'detail-back']);
+  await page.goBack();
+  await expect(visible(page, 'home-screen')).toBeVisible();
+}
+
+async function expectNothingStoredChanged(page: Page, before: StoredValues): Promise<void> {
+  expect(await readStoredValues(page)).toEqual(before);
+}
+
+/** The stored history after a tap on a title: that title first, then every planted one. */
+async function expectHistoryAfterTap(page: Page, before: StoredValues, id: string): Promise<unknown[]> {
+  const list = await readHistoryList(page);
+  expect(list.map((entry) => (entry as { id: unknown }).id)).toEqual([
+    id,
+    ...PLANTED.map((entry) => entry.id).filter((other) => other !== id),
+  ]);
+  expect((await readStoredValues(page)).localStorage).toEqual(before.localStorage);
+  return list;
+}
+
+test.describe('an answer that never comes', () => {
+  test.describe('to any catalogue request', () => {
+    test.use({ catalogueScenario: 'never' });
+
+    test('home keeps its spinner and the page stays responsive', async ({ page, openApp }) => {
+      const { before } = await openHomeWithHistory(page, openApp);
+      await afterRequest(page, '/api/featured');
+      await expectOnSpinner(page, ['home-screen']);
+      await shot(page, 'never-home');
+      await expectNothingStoredChanged(page, before);
+    });
+  });
+
+  test.describe('to the search screen', () => {
+    test.use({ catalogueScenario: 'never:suggestions,search' });
+
+    test('keeps its indicator while typing, and its back button leads home', async ({ page, openApp }) => {
+      const { before } = await openHomeWithHistory(page, openApp);
+      await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
+      await expect(visible(page, 'search-spinner')).toBeVisible();
+      await afterRequest(page, '/api/search?q=glass', () => visible(page, 'search-input').fill('glass'));
+      await expect(visible(page, 'search-spinner')).toBeVisible();
+      await expect(shown(page, 'search-result-')).toHaveCount(0);
+      await expect(visible(page, 'search-input')).toHaveValue('glass');
+      await shot(page, 'never-search');
+      await visible(page, 'search-back').click();
+      await expect(visible(page, 'home-screen')).toBeVisible();
+      await expectNothingStoredChanged(page, before);
+    });
+  });
+
+  test.describe('to the details', () => {
+    test.use({ catalogueScenario: 'never:title' });
+
+    test('the title stays on its indicator, without a back button; the browser back leads home', async ({
+      page,
+      openApp,
+    }) => {
+      const { before } = await openHomeWithHistory(page, openApp);
+      await expect(visible(page, 'home-screen')).toBeVisible();
+      await afterRequest(page, '/api/title/paper-comets', () => visible(page, 'grid-card-paper-comets').click());
+      await expectOnSpinner(page, ['detail-screen', 'detail-back']);
+      await shot(page, 'never-detail');
+      await page.goBack();
+      await expect(visible(page, 'home-screen')).toBeVisible();
+      await historyTitleStaysOnSpinner(page);
+      await expectNothingStoredChanged(page, before);
+    });
+  });
+
+  test.describe('to the episode', () => {
+    test.use({ catalogueScenario: 'never:episode' });
+
+    test('the player stays on its spinner; the browser back returns to the title, then home', async ({
+      page,
+      openApp,
+    }) => {
+      const { before } = await openHomeWithHistory(page, openApp);
+      await visible(page, 'grid-card-paper-comets').click();
+      await expect(visible(page, 'detail-screen')).toBeVisible();
+      await afterRequest(page, '/api/episode/', () => visible(page, 'episode-tile-1').click());
+      await expectOnSpinner(page, ['player-screen', 'player-load-failed', 'detail-screen']);
+      await shot(page, 'never-player');
+      await page.goBack();
+      await expect(visible(page, 'detail-screen')).toBeVisible();
+      await page.goBack();
+      await expect(visible(page, 'home-screen')).toBeVisible();
+      await expectHistoryAfterTap(page, before, 'paper-comets');
+    });
+  });
+});
+
+test.describe('answers after 3 s', () => {
+  test.use({ catalogueScenario: 'slow' });
+
+  test('each screen shows its indicator, then its content', async ({ page, openApp }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expectOnSpinner(page, ['home-screen']);
+    await expect(visible(page, 'grid-card-paper-comets')).toBeVisible();
+    await expect(visible(page, 'history-card-star-drift')).toBeVisible();
+
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await expect(visible(page, 'search-result-star-drift')).toBeVisible();
+    await visible(page, 'search-input').fill('glass');
+    await expect(visible(page, 'search-result-glass-harbors')).toBeVisible();
+    await expect(shown(page, 'search-result-')).toHaveCount(1);
+
+    await visible(page, 'search-result-glass-harbors').click();
+    await expectOnSpinner(page, ['detail-screen']);
+    await expect(visible(page, 'detail-headline')).toHaveText('Glass Harbors');
+    await visible(page, 'episode-tile-1').click();
+    await expectOnSpinner(page, ['player-screen']);
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    await expect(visible(page, 'watch-button')).toBeVisible();
+    await shot(page, 'slow-player');
+    await expectHistoryAfterTap(page, before, 'glass-harbors');
+  });
+});
+
+test.describe('status 500', () => {
+  test.use({ catalogueScenario: 'error-500', expectedErrors: [/status of 500/] });
+
+  test('home shows its frame without lists; the search keeps its indicator; a stored title stays on its indicator', async ({
+    page,
+    openApp,
+  }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    await expect(shown(page, 'grid-card-')).toHaveCount(0);
+    await expect(shown(page, 'carousel-slide-')).toHaveCount(0);
+    await expect(visible(page, 'history-card-glass-harbors')).toBeVisible();
+    await shot(page, 'error-500-home');
+
+    await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
+    await afterRequest(page, '/api/search', () => visible(page, 'search-input').fill('star'));
+    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await visible(page, 'search-back').click();
+
+    await historyTitleStaysOnSpinner(page);
+    await expectNothingStoredChanged(page, before);
+  });
+});
+
+test.describe('status 500 for the episode', () => {
+  test.use({ catalogueScenario: 'error-500:episode', expectedErrors: [/status of 500/] });
+
+  test('the player says the episode cannot be played, Retry asks again, back leaves', async ({ page, openApp }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await visible(page, 'grid-card-paper-comets').click();
+    await visible(page, 'episode-tile-1').click();
+    await expect(visible(page, 'player-load-failed')).toBeVisible();
+    await expect(visible(page, 'fullscreen-spinner')).toBeVisible();
+    await shot(page, 'error-500-player');
+    await afterRequest(page, '/api/episode/', () => visible(page, 'player-retry').click());
+    await expect(visible(page, 'player-load-failed')).toBeVisible();
+    await page.goBack();
+    await expect(visible(page, 'detail-screen')).toBeVisible();
+    await expectHistoryAfterTap(page, before, 'paper-comets');
+  });
+});
+
+test.describe('an HTML page with status 200', () => {
+  test.use({ catalogueScenario: 'html-200' });
+
+  test('reads as no answer: home without lists, the search and a stored title on their indicators', async ({
+    page,
+    openApp,
+  }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    await expect(shown(page, 'grid-card-')).toHaveCount(0);
+    await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
+    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await page.goBack();
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    await historyTitleStaysOnSpinner(page);
+    await shot(page, 'html-200-home');
+    await expectNothingStoredChanged(page, before);
+  });
+});
+
+test.describe('a 10 MB list', () => {
+  test.use({ catalogueScenario: 'huge-list' });
+
+  test('home, search, a title of 10 MB and its player all draw', async ({ page, openApp }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expect(visible(page, 'grid-card-paper-comets')).toBeVisible();
+    await expect(shown(page, 'carousel-slide-').first()).toBeVisible();
+    await visible(page, 'grid-card-paper-comets').hover();
+    await page.mouse.wheel(0, 4000);
+    const generated = shown(page, 'grid-card-huge-').first();
+    await generated.scrollIntoViewIfNeeded();
+    await expect(generated).toBeInViewport();
+    await shot(page, 'huge-home');
+    await expectResponsive(page);
+
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-result-star-drift')).toBeVisible();
+    await visible(page, 'search-back').click();
+
+    await page.mouse.wheel(0, -8000);
+    await visible(page, 'grid-card-paper-comets').click();
+    await expect(visible(page, 'detail-headline')).toHaveText('Paper Comets');
+    await visible(page, 'episode-tile-1').click();
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    await expect(visible(page, 'player-tile-1')).toBeVisible();
+    await shot(page, 'huge-player');
+    const [stored] = await expectHistoryAfterTap(page, before, 'paper-comets');
+    expect(JSON.stringify(stored).length).toBeGreaterThan(10 * 1024 * 1024);
+  });
+});
+
+test.describe('keys such as __proto__ and constructor in records', () => {
+  test.use({ catalogueScenario: 'proto-keys', expectedErrors: [/status of 404/] });
+
+  test('every screen draws them as data, and no prototype changes', async ({ page, openApp }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expect(visible(page, 'grid-card-paper-comets')).toBeVisible();
+    await visible(page, 'grid-card-paper-comets').hover();
+    await page.mouse.wheel(0, 8000);
+    await visible(page, 'grid-card-__proto__').scrollIntoViewIfNeeded();
+    await expect(visible(page, 'grid-card-__proto__')).toBeInViewport();
+    await expect(visible(page, 'grid-card-constructor')).toBeInViewport();
+    await shot(page, 'proto-home');
+    // A title whose id is "__proto__" has no details on the server (404): its indicator stays.
+    await afterRequest(page, '/api/title/__proto__', () => visible(page, 'grid-card-__proto__').click());
+    await expectOnSpinner(page, ['detail-screen']);
+    await page.goBack();
+
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-result-constructor')).toBeVisible();
+    await visible(page, 'search-back').click();
+
+    await page.mouse.wheel(0, -16000);
+    await visible(page, 'grid-card-paper-comets').click();
+    await expect(visible(page, 'detail-headline')).toHaveText('Paper Comets');
+    await expect(visible(page, 'related-card-__proto__')).toBeAttached();
+    await visible(page, 'episode-tile-1').click();
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    await expect(visible(page, 'player-episode-name')).toHaveText('The Lantern Road');
+    await visible(page, 'player-tile-__proto__').scrollIntoViewIfNeeded();
+    await visible(page, 'player-tile-__proto__').click();
+    await expect(visible(page, 'player-episode-name')).toHaveText('__proto__');
+    await shot(page, 'proto-player');
+
+    const polluted = await page.evaluate(() => {
+      const probe: Record<string, unknown> = {};
+      return [probe.polluted, Object.getOwnPropertyNames(Object.prototype).includes('polluted'), typeof probe.toString];
+    });
+    expect(polluted).toEqual([undefined, false, 'function']);
+    await expectHistoryAfterTap(page, before, 'paper-comets');
+  });
+});
+
+test.describe('a redirect to another origin', () => {
+  test.use({ catalogueScenario: 'redirect', expectedErrors: [/net::ERR_\w+ \(http:\/\/127\.0\.0\.2:/] });
+
+  test('reads as no answer: home without lists, a stored title on its indicator', async ({ page, openApp }) => {
+    const { before } = await openHomeWithHistory(page, openApp);
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    await expect(shown(page, 'grid-card-')).toHaveCount(0);
+    await historyTitleStaysOnSpinner(page);
+    await shot(page, 'redirect-home');
+    await expectNothingStoredChanged(page, before);
+  });
+});
