@@ -17,12 +17,18 @@ export async function saveValue(value: unknown, key: string): Promise<void> {
   }
 }
 
-/** The value stored under key; null when nothing is stored, the read fails or the text is no JSON. */
+/**
+ * The value stored under key; null when nothing is stored, the read fails or the text is no
+ * JSON. The two failures are written to the log: the next save replaces what could not be read.
+ */
 export async function loadValue(key: string): Promise<unknown> {
   try {
     const text = await bigValueStore.readText(key);
     return text === null ? null : (JSON.parse(text) as unknown);
-  } catch {
+  } catch (error) {
+    console.log(
+      `Could not read "${key}", reading it as nothing stored: ${error instanceof Error ? error.message : String(error)}`,
+    );
     return null;
   }
 }

@@ -51,10 +51,12 @@ export function describeHistoryStore(platform: string, hooks: StoreHooks): void 
       expect(await loadValue(HISTORY_KEY)).toEqual([title('new')]);
     });
 
-    it('treats unparsable text as no history, and the next addition stores one entry', async () => {
+    it('treats unparsable text as no history with one log line, and the next addition stores one entry', async () => {
       await hooks.writeRaw(HISTORY_KEY, '[{"id": "half a list"');
       const loaded = await loadValue(HISTORY_KEY);
       expect(loaded).toBeNull();
+      expect(log).toHaveBeenCalledTimes(1);
+      expect(log.mock.calls[0]?.[0]).toContain(`Could not read "${HISTORY_KEY}"`);
       const history = readHistoryList(loaded);
       await saveValue(addToHistory(history, title('first')), HISTORY_KEY);
       expect(await loadValue(HISTORY_KEY)).toEqual([title('first')]);
@@ -85,6 +87,7 @@ export function describeHistoryStore(platform: string, hooks: StoreHooks): void 
         await saveValue([title('there')], HISTORY_KEY);
         hooks.failNextRead?.();
         expect(await loadValue(HISTORY_KEY)).toBeNull();
+        expect(log).toHaveBeenCalledTimes(1);
       });
     }
 
