@@ -14,6 +14,7 @@ import { atMost, type BenchFigure, median, shown } from './figures';
 
 const TITLE = 'paper-comets';
 const SIZES = [12, 2000] as const;
+const [FEW, MANY] = SIZES.map((size) => size.toLocaleString('en'));
 const WARM_UP = 1;
 const RUNS = 7;
 const LIMITS = { drawn: 1.5, tiles: 1 } as const;
@@ -93,18 +94,18 @@ export async function runDetailBench(): Promise<BenchFigure[]> {
     if (!short || !long) throw new Error('a size was not measured');
     const round = (value: number, places = 2) => Number(value.toFixed(places));
     return [
-      shown(`detail: answer to content drawn, ${SIZES[0]} episodes (median of ${RUNS})`, round(short.drawnMs, 1), 'ms'),
-      shown(`detail: answer to content drawn, ${SIZES[1]} episodes (median of ${RUNS})`, round(long.drawnMs, 1), 'ms'),
+      shown(`detail: answer to content drawn, ${FEW} episodes (median of ${RUNS})`, round(short.drawnMs, 1), 'ms'),
+      shown(`detail: answer to content drawn, ${MANY} episodes (median of ${RUNS})`, round(long.drawnMs, 1), 'ms'),
       atMost(
-        `detail: answer to content drawn, ${SIZES[1]} vs ${SIZES[0]} episodes`,
+        `detail: answer to content drawn, ${MANY} vs ${FEW} episodes`,
         round(long.drawnMs / short.drawnMs),
         'x',
         LIMITS.drawn,
       ),
-      shown(`detail: tiles in the first drawing, ${SIZES[0]} episodes`, short.tiles, 'tiles'),
-      shown(`detail: tiles in the first drawing, ${SIZES[1]} episodes`, long.tiles, 'tiles'),
+      shown(`detail: tiles in the first drawing, ${FEW} episodes`, short.tiles, 'tiles'),
+      shown(`detail: tiles in the first drawing, ${MANY} episodes`, long.tiles, 'tiles'),
       atMost(
-        `detail: tiles in the first drawing, ${SIZES[1]} vs ${SIZES[0]} episodes`,
+        `detail: tiles in the first drawing, ${MANY} vs ${FEW} episodes`,
         round(long.tiles / short.tiles),
         'x',
         LIMITS.tiles,

@@ -6,7 +6,9 @@
  * the time stays near that of 30 titles, and 10,000 titles mount no more cards than 1,000.
  *
  * The app's own parsing of the answer (`response.json()`) is timed where it happens, so the
- * table can tell the browser's share, which grows with the answer's bytes, from the screen's.
+ * table can tell the browser's share, which grows with the answer's bytes, from the screen's:
+ * the answer of 10,000 titles is 3.5 MB, over a hundred times that of 30, and reading it into
+ * the page and parsing it takes some 40 to 60 ms there however the screen draws it.
  */
 import type { Page } from '@playwright/test';
 
