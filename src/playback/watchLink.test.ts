@@ -25,6 +25,20 @@ describe('watchLinkFor', () => {
       'a.b.c',
       'http://host.test/watch?title=a%EF%BF%BDb%EF%BF%BDc%F0%9F%98%80&app=a-b-c',
     ],
+    [
+      'an id that is no id',
+      'http://host.test/watch',
+      { toString: 1 },
+      'a.b.c',
+      'http://host.test/watch?title=&app=a-b-c',
+    ],
+    [
+      'an id that is no finite number',
+      'http://host.test/watch',
+      NaN,
+      'a.b.c',
+      'http://host.test/watch?title=&app=a-b-c',
+    ],
     ['no base from the configuration', undefined, 'x', 'a.b.c', '?title=x&app=a-b-c'],
   ])('%s', (_case, base, id, packageName, link) => {
     expect(watchLinkFor(base, id, packageName)).toBe(link);

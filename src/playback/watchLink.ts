@@ -1,4 +1,4 @@
-import type { Identifier } from '../catalogue/records';
+import { isIdentifier } from '../catalogue/readers';
 import { AppIdentity, applicationKey, STORE_PAGE_PREFIX } from '../config/constants';
 
 export const WATCH_LINK_TITLE = '?title=';
@@ -11,15 +11,16 @@ const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[
  * The watch page of one title for this app. The id goes in as a URL component, so an id with
  * "&", "#" or "/" stays one value of the query; for the usual ids that is their text unchanged.
  * The id comes from the catalogue as it was sent: a lone surrogate in it is written as U+FFFD,
- * as a browser writes it into an address, so that the confirming press still opens a link.
+ * as a browser writes it into an address, and a value that is no id (an object, say, which may
+ * not even turn into text) leaves the id out, so that the confirming press still opens a link.
  */
 export function watchLinkFor(
   watchLinkBase: unknown,
-  titleId: Identifier | undefined,
+  titleId: unknown,
   packageName: string = AppIdentity.package_name,
 ): string {
   const base = typeof watchLinkBase === 'string' ? watchLinkBase : '';
-  const id = titleId === undefined ? '' : encodeURIComponent(String(titleId).replace(LONE_SURROGATE, '\uFFFD'));
+  const id = isIdentifier(titleId) ? encodeURIComponent(String(titleId).replace(LONE_SURROGATE, '\uFFFD')) : '';
   return `${base}${WATCH_LINK_TITLE}${id}${WATCH_LINK_APP}${applicationKey(packageName)}`;
 }
 
