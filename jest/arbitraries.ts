@@ -104,6 +104,8 @@ export const notText: fc.Arbitrary<unknown> = fc.oneof(
   fc.boolean(),
   fc.constant({}),
   fc.constant([]),
+  // Objects whose own keys shadow what turns a value into text: String() and `${}` throw on them.
+  fc.constantFrom({ toString: 1 }, { toString: null, valueOf: 'v' }, { toJSON: 'j', toString: {} }),
   fc.dictionary(fc.string({ maxLength: 4 }), fc.jsonValue({ maxDepth: 1 }), { maxKeys: 3 }),
   fc.array(fc.jsonValue({ maxDepth: 1 }), { maxLength: 3 }),
 );
@@ -127,6 +129,7 @@ export const identifier: fc.Arbitrary<string | number> = fc.oneof(
 const idField = fc.oneof(
   { arbitrary: identifier, weight: 10 },
   { arbitrary: fc.constantFrom<unknown>(null, '', 1.5, true, {}, [], [1]), weight: 1 },
+  { arbitrary: notText, weight: 1 },
 );
 
 const nameValue = fc.oneof({ arbitrary: text, weight: 6 }, { arbitrary: fc.constant(null), weight: 1 }, notText);

@@ -46,17 +46,19 @@ const STREAM_WARNING = /^Episode stream data: /;
 /**
  * What the detail screen hands the player (the title, its episodes that have an id, one of
  * them), and now and then what it never would: a list that is not the title's own, an id
- * that no episode has, a title without an episode list.
+ * that no episode has, a title without an episode list. The records are the JSON the
+ * server sent, read back, as the detail screen has them.
  */
 const playerParams: fc.Arbitrary<PlayerParams> = fc
   .tuple(titleDetails, fc.nat(), fc.option(episodeList, { freq: 6 }), fc.option(identifier, { freq: 8 }))
-  .map(([details, pick, otherList, otherId]) => {
+  .map(([drawn, pick, otherList, otherId]) => {
+    const details = JSON.parse(JSON.stringify(drawn)) as TitleDetails;
     const own = episodeEntriesOf(details);
     const chosen = own.length > 0 ? own[pick % own.length]!.id : undefined;
     return {
       id: otherId ?? chosen ?? 'no-episode',
-      animeDetails: details as TitleDetails,
-      episodeLists: (otherList ?? own) as EpisodeEntry[],
+      animeDetails: details,
+      episodeLists: (otherList === null ? own : JSON.parse(JSON.stringify(otherList))) as EpisodeEntry[],
     };
   });
 
