@@ -136,8 +136,7 @@ function packageOf(file: string): string {
   return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }
 
-const gzipBytes = (text: string) =>
-  zlib.gzipSync(text, { level: zlib.constants.Z_BEST_COMPRESSION }).length;
+const gzipBytes = (text: string) => zlib.gzipSync(text, { level: zlib.constants.Z_BEST_COMPRESSION }).length;
 
 /** The text of all scripts with the modules of one package left out. */
 function withoutPackage(scripts: Script[], name: string): string {
