@@ -140,12 +140,16 @@ describe('HomeScreen', () => {
 
   it('drops the lists when the screen has gone before they came', async () => {
     const carousel = server.steer.hold('/api/featured');
+    const error = jest.spyOn(console, 'error');
+    const log = jest.spyOn(console, 'log');
     const view = renderHome();
     await carousel.arrived();
     view.unmount();
     await carousel.release();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(requested()).toEqual(['/api/featured']);
+    expect(error).not.toHaveBeenCalled();
+    expect(log).not.toHaveBeenCalled();
   });
 
   it('shows the stored history in its row', async () => {
