@@ -15,12 +15,12 @@ import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { useAppSelector } from '../store/hooks';
 import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
+import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { chooseStreams } from './chooseStreams';
 import {
   EpisodeHeader,
-  EpisodesHeading,
   FactsRow,
   LoadFailed,
   PlayerBanner,
@@ -137,7 +137,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
       <GenreChips genres={genresOf(titleDetails)} />
       <FactsRow facts={factsOf(titleDetails)} />
       {videoArea}
-      <EpisodesHeading />
+      <EpisodesHeading title={PLAYER_TEXTS.episodesHeading} />
     </View>
   );
 

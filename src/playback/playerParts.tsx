@@ -117,17 +117,6 @@ export function PreparingNotice() {
   );
 }
 
-export function EpisodesHeading() {
-  return (
-    <View style={styles.episodesHeading}>
-      <Ionicons name="albums-outline" size={25} color={ACCENT} />
-      <Text style={styles.episodesHeadingText} accessibilityRole="header">
-        {PLAYER_TEXTS.episodesHeading}
-      </Text>
-    </View>
-  );
-}
-
 /** Under the spinner when the episode's answer cannot be played. */
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
@@ -172,8 +161,6 @@ const styles = StyleSheet.create({
   watchLabel: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 4 },
   preparing: { marginVertical: 30, alignItems: 'center' },
   preparingText: { color: '#fff', fontSize: 20, fontFamily: Fonts.popMedium, marginBottom: 12, textAlign: 'center' },
-  episodesHeading: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
-  episodesHeadingText: { color: '#fff', fontSize: 18, fontFamily: Fonts.popBold, marginLeft: 8 },
   failed: { position: 'absolute', top: '50%', left: 0, right: 0, marginTop: 40, alignItems: 'center' },
   failedText: { color: '#fff', fontSize: 16, fontFamily: Fonts.popMedium, textAlign: 'center', marginHorizontal: 20 },
   retry: {

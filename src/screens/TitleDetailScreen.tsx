@@ -14,9 +14,10 @@ import { ThemePalette } from '../config/constants';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
+import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { ReadMoreText } from '../views/ReadMoreText';
-import { DetailBanner, EpisodesHeading, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
+import { DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { bannerPictureOf, factsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
 import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, EPISODE_COLUMNS, ROWS_PER_BATCH } from './titleDetailTexts';
 
@@ -124,7 +125,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
           <Heading text={DETAIL_TEXTS.genresHeading} spaceBelow={10} />
           <GenreChips genres={genresOf(details)} />
           <SwitchAndFacts value={detailsFlag} onChange={onSwitch} facts={factsOf(details)} />
-          <EpisodesHeading />
+          <EpisodesHeading title={DETAIL_TEXTS.episodesHeading} />
         </View>
       ),
     [details, detailsFlag, onSwitch],

@@ -141,17 +141,6 @@ export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) 
   );
 }
 
-export function EpisodesHeading() {
-  return (
-    <View style={styles.episodesHeading}>
-      <Ionicons name="albums-outline" size={25} color={ACCENT} />
-      <Text style={styles.episodesHeadingText} accessibilityRole="header">
-        {DETAIL_TEXTS.episodesHeading}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   back: { position: 'absolute', top: 14, left: '5%', padding: 4 },
   headline: {
@@ -176,6 +165,4 @@ const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   factLabel: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
   factValue: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
-  episodesHeading: { flexDirection: 'row', alignItems: 'center', marginVertical: 10 },
-  episodesHeadingText: { color: '#fff', fontSize: 18, fontFamily: Fonts.popBold, marginLeft: 8 },
 });
