@@ -25,7 +25,18 @@ import { AppIdentity, applicationKey } from '../src/config/constants';
  * `{ ...FUZZ_PARAMETERS, path }` replays it.
  */
 export const FUZZ_SEED = 20_260_611;
-export const FUZZ_RUNS = Number(process.env.FUZZ_RUNS_DEV ?? 1000);
+
+/**
+ * A thousand runs per property. FUZZ_RUNS_DEV=200 makes a quicker local loop, FUZZ_RUNS_DEV=5000
+ * a longer hunt (the first thousand runs are the usual ones); anything but a whole number
+ * above 0 keeps the thousand, so a stray empty value never turns a property into no runs.
+ */
+export const FUZZ_RUNS = runsFrom(process.env.FUZZ_RUNS_DEV);
+
+function runsFrom(setting: string | undefined): number {
+  const runs = Number(setting);
+  return Number.isInteger(runs) && runs > 0 ? runs : 1000;
+}
 export const FUZZ_PARAMETERS = { numRuns: FUZZ_RUNS, seed: FUZZ_SEED } as const;
 
 export const LONG_TEXT_LENGTH = 100_000;

@@ -14,7 +14,7 @@
  * runScreen draws the screen, settles its requests, checks, unmounts, and then fails on any
  * console error or warning the run was not meant to write (`unexpectedLines`).
  */
-import { act } from '@testing-library/react-native';
+import { act, cleanupAsync } from '@testing-library/react-native';
 import { format } from 'node:util';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
@@ -201,14 +201,14 @@ export function strayTexts(drawn: ReactTestRendererJSON | ReactTestRendererJSON[
 }
 
 interface DrawnView {
-  unmount(): void;
   toJSON(): ReactTestRendererJSON | ReactTestRendererJSON[] | null;
 }
 
 /**
  * One run of a screen: drawn, every request answered and drawn, `check`ed, unmounted; then
- * nothing may have been written but what `unexpectedLines` lets through. No text may be drawn
- * outside a Text, once the answers are in and again after `check`.
+ * nothing may have been written but what `unexpectedLines` lets through, and no text may be
+ * drawn outside a Text, once the answers are in and again after `check`. The calls that mocks
+ * recorded are cleared first: a run sees only its own.
  */
 export async function runScreen<View extends DrawnView>(
   requests: RequestTracker,
@@ -216,6 +216,9 @@ export async function runScreen<View extends DrawnView>(
   check: (view: View) => Promise<void> | void,
   appWarnings: readonly RegExp[] = [],
 ): Promise<void> {
+  // Every stand-in of a native module records its calls, listeners and all, and through them
+  // the screens they belong to: kept over a thousand runs, that was about 400 MB.
+  jest.clearAllMocks();
   const log = captureConsole();
   let view: View | undefined;
   try {
@@ -225,7 +228,9 @@ export async function runScreen<View extends DrawnView>(
     await check(view);
     expect(strayTexts(view.toJSON())).toEqual([]);
   } finally {
-    view?.unmount();
+    // Unmounts every tree the run drew and lets the testing library forget it, which otherwise
+    // keeps each render until the test ends.
+    await cleanupAsync();
     log.stop();
   }
   expect(unexpectedLines(log.lines, appWarnings)).toEqual([]);

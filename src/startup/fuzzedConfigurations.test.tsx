@@ -6,6 +6,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { answerWith, configAnswer, FUZZ_PARAMETERS, parsedAnswer, type FuzzAnswer } from '../../jest/arbitraries';
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
+import { admobMock } from '../../jest/mocks/googleMobileAds';
 import { withTestServer } from '../../jest/testServer';
 import { AppIdentity } from '../config/constants';
 import { HomeScreen } from '../screens/HomeScreen';
@@ -75,8 +76,8 @@ describe('StartScreen with fuzzed configurations', () => {
     await fc.assert(
       fc.asyncProperty(configAnswer, async (answer) => {
         server.steer.reset();
-        alert.mockClear();
-        pushInit.mockClear();
+        // The interstitials of the last run: kept, they would hold on to its screens.
+        admobMock.reset();
         answerWith(server.steer, '/config', answer);
 
         await runScreen(
