@@ -12,7 +12,8 @@
  *   );
  *
  * runScreen draws the screen, settles its requests, checks, unmounts, and then fails on any
- * console error or warning the run was not meant to write (`unexpectedLines`).
+ * console error or warning the run was not meant to write (`unexpectedLines`), on an error
+ * nobody caught, and on a text drawn outside a Text (`strayTexts`).
  */
 import { act, cleanupAsync } from '@testing-library/react-native';
 import { format } from 'node:util';
