@@ -77,14 +77,22 @@ describe('useGuardedEffect', () => {
     expect(shownText(view)).toBe('answer to history, answer to lists');
   });
 
-  it('drops answers that arrive after the screen has gone, without a warning', async () => {
+  it('reads a run as stale once the screen has gone', async () => {
     const { answer, resolve } = deferredAnswers();
-    const errors = jest.spyOn(console, 'error');
-    const view = render(<TwoTasks answer={answer} />);
+    const checks: boolean[] = [];
+    function Probe() {
+      useGuardedEffect(
+        (isCurrent) => {
+          void answer('lists').then(() => checks.push(isCurrent()));
+        },
+        [],
+      );
+      return null;
+    }
+    const view = render(<Probe />);
     view.unmount();
     await resolve('lists');
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
+    expect(checks).toEqual([false]);
   });
 });
 
