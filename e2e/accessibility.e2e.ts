@@ -192,13 +192,15 @@ function readsAfter(previous: Stop, next: Stop): boolean {
 }
 
 /**
- * Presses Tab once for each of the first `count` stops on screen and expects the focus to
- * visit them in document order, which must be the order they read in on screen.
+ * Presses Tab once for each of the first `count` stops on screen (every stop when no count is
+ * given) and expects the focus to visit them in document order, which must be the order they
+ * read in on screen.
  */
-async function expectTabWalk(page: Page, count: number): Promise<Stop[]> {
+async function expectTabWalk(page: Page, count?: number): Promise<Stop[]> {
   const { width } = page.viewportSize()!;
-  const stops = (await tabStops(page)).slice(0, count);
-  expect(stops).toHaveLength(count);
+  const all = await tabStops(page);
+  const stops = count === undefined ? all : all.slice(0, count);
+  if (count !== undefined) expect(stops).toHaveLength(count);
   for (const stop of stops) {
     expect(stop.label, `the stop ${stop.id} has a label`).not.toBe('');
     // Below the window is fine (the list scrolls there); beside it is a page the user cannot see.
@@ -212,7 +214,7 @@ async function expectTabWalk(page: Page, count: number): Promise<Stop[]> {
   }
   await focusFromTop(page);
   const visited: number[] = [];
-  for (let press = 0; press < count; press += 1) {
+  for (let press = 0; press < stops.length; press += 1) {
     await page.keyboard.press('Tab');
     visited.push(await focusedStop(page));
   }
@@ -221,7 +223,7 @@ async function expectTabWalk(page: Page, count: number): Promise<Stop[]> {
 }
 
 test.describe('Tab reaches the touchables in reading order', () => {
-  test('on home, the search and a title detail', async ({ page, openApp }) => {
+  test('on home, the search, a title detail and its player', async ({ page, openApp }) => {
     await page.clock.install();
     await openApp();
     await openHome(page);
@@ -240,13 +242,26 @@ test.describe('Tab reaches the touchables in reading order', () => {
 
     await visible(page, 'home-search').click();
     await expect(visible(page, 'search-result-star-drift')).toBeVisible();
-    const search = await expectTabWalk(page, 5);
+    const search = await expectTabWalk(page);
     expect(search.slice(0, 2).map((stop) => stop.id)).toEqual(['search-back', 'search-input']);
 
     await visible(page, 'search-back').click();
     await visible(page, 'grid-card-paper-comets').click();
     await expect(visible(page, 'episode-tile-1')).toBeVisible();
-    const detail = await expectTabWalk(page, 4);
-    expect(detail.map((stop) => stop.id)).toEqual(['detail-back', 'detail-switch', 'episode-tile-1', 'episode-tile-2']);
+    const detail = await expectTabWalk(page);
+    expect(detail.map((stop) => stop.id)).toEqual([
+      'detail-back',
+      'detail-switch',
+      ...[1, 2, 3, 4, 5, 6].map((n) => `episode-tile-${n}`),
+    ]);
+
+    await visible(page, 'episode-tile-1').click();
+    await expect(visible(page, 'watch-button')).toBeVisible();
+    const player = await expectTabWalk(page);
+    expect(player.map((stop) => stop.id)).toEqual([
+      'player-back',
+      'watch-button',
+      ...[1, 2, 3, 4, 5, 6].map((n) => `player-tile-${n}`),
+    ]);
   });
 });
