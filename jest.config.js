@@ -2,6 +2,7 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest/setup.ts'],
+  setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],
   // The ad and push SDKs and the video player cannot run outside a device: their stand-ins live in jest/mocks.
   moduleNameMapper: {
     '^react-native-google-mobile-ads$': '<rootDir>/jest/mocks/googleMobileAds.tsx',
