@@ -84,7 +84,8 @@ describe('renderWithProviders with the test server', () => {
     server.steer.answer('/config', { appEntries: {} });
     const held = server.steer.hold('/config');
     const view = renderWithProviders('Start', StartScreen, undefined);
-    await held.arrived();
+    // The icon font loads and the stack's opening animation ends while the request is out.
+    await act(() => held.arrived());
     expect(screen.queryAllByTestId('start-continue')).toHaveLength(0);
     await act(() => held.release());
     fireEvent.press((await screen.findAllByTestId('start-continue'))[0]!);

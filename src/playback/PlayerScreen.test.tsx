@@ -222,7 +222,8 @@ describe('PlayerScreen loading', () => {
     });
     const answer = server.steer.hold(`/api/episode/${lab(1)}`, { times: 1 });
     act(() => view.navigation.navigate('Player', paramsFor(streamLab, lab(1))));
-    await answer.arrived();
+    // The opening interstitial ends while the request is out: the screen takes that inside act.
+    await act(() => answer.arrived());
     const adsBefore = showAd.mock.calls.length;
     // The stack's closing animation runs on timers: held, it keeps the screen mounted.
     takeTimers();

@@ -63,7 +63,8 @@ describe('HomeScreen', () => {
   it('shows the spinner until both lists arrive, then the content, with advertising off', async () => {
     const grid = server.steer.hold('/api/popular');
     renderHome();
-    await grid.arrived();
+    // The stack's opening animation ends while the request is out.
+    await act(() => grid.arrived());
     expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
     expect(screen.queryByTestId('home-screen')).toBeNull();
     await act(() => grid.release());

@@ -48,7 +48,8 @@ describe('SearchScreen', () => {
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.placeholder).toBe(SEARCH_TEXTS.placeholder);
     expect(screen.getByTestId('search-spinner')).toBeTruthy();
-    await suggestions.arrived();
+    // The icon font loads and the stack's opening animation ends while the request is out.
+    await act(() => suggestions.arrived());
     await let_(suggestions);
     expect(shownIds().slice(0, 3)).toEqual(['star-drift', 'tidepool-girls', 'echo-chamber']);
     expect(screen.queryByTestId('search-spinner')).toBeNull();
@@ -154,6 +155,8 @@ describe('SearchScreen', () => {
     );
     fireEvent.press(screen.getByTestId('search-back'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Home'));
+    // The stack's closing transition runs to its end, when it takes the screen away.
+    await waitFor(() => expect(screen.queryByTestId('search-back', { includeHiddenElements: true })).toBeNull());
   });
 
   it('runs the interstitial without covering the screen', async () => {
