@@ -99,6 +99,39 @@ async function confirmAndWait(context: BrowserContext, page: Page): Promise<stri
 }
 
 test.describe('playback', () => {
+  test("the browser's back button leaves the player alone while the overlay, an alert or the dialog is open", async ({
+    page,
+    openApp,
+  }) => {
+    await page.clock.install();
+    await openApp();
+    await openEpisode(page, 1);
+    await holdClock(page);
+
+    await visible(page, 'watch-button').click();
+    await expect(visible(page, 'loading-overlay')).toBeVisible();
+    await page.goBack();
+    await expect(visible(page, 'loading-overlay')).toBeVisible();
+    await page.clock.fastForward(2000);
+
+    // The rating request stays until a button is pressed, the player under it.
+    await expect(visible(page, 'alert')).toBeVisible();
+    await page.goBack();
+    await expect(visible(page, 'alert')).toBeVisible();
+    await visible(page, 'alert-button-0').click();
+
+    // The dialog closes as on Android's back, writing the flag; the player stays.
+    await expect(visible(page, 'rating-dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('ratedFlag'))).toBe('rated');
+
+    // With nothing open, the back button leaves the player as before.
+    await page.goBack();
+    await expect(visible(page, 'detail-screen')).toBeVisible();
+  });
+
   test('a new user goes from home to a playing episode, past the rating prompt once, and switches episodes', async ({
     page,
     context,

@@ -4,17 +4,22 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { alertQueue } from './alertQueue';
+import { useBackWhileOpen } from './backWhileOpen';
+
+const ignoreBack = () => undefined;
 
 /** Draws the oldest queued alert; stays empty where the platform draws its own alerts. */
 export function AlertHost() {
   const request = useSyncExternalStore(alertQueue.subscribe, alertQueue.current, alertQueue.current);
+  // Only a button ends an alert: the back action does nothing while one is shown.
+  useBackWhileOpen(request !== undefined, ignoreBack);
   if (!request) return null;
   return (
     <Modal
       transparent
       animationType="fade"
       visible
-      onRequestClose={() => undefined}
+      onRequestClose={ignoreBack}
       // The browser draws the modal as a dialog, which a screen reader names when it opens.
       accessibilityLabel={request.title === '' ? request.message : request.title}
     >

@@ -6,12 +6,13 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
+import { useBackWhileOpen } from './backWhileOpen';
 import { syncStackWithHistory, type HistoryLike, type PopStateTarget } from './browserBackSync';
 
-type Routes = { A: undefined; B: undefined; C: undefined; Stuck: undefined };
+type Routes = { A: undefined; B: undefined; C: undefined; Stuck: undefined; Dialog: undefined };
 type Navigation = NavigationContainerRefWithCurrent<Routes>;
 
 /**
@@ -94,6 +95,13 @@ function Stuck({ navigation }: StackScreenProps<Routes, 'Stuck'>) {
   return <Text testID="page-Stuck">Stuck</Text>;
 }
 
+/** A screen with a dialog open over it, which the back action closes, as a Modal's onRequestClose. */
+function Dialog() {
+  const [open, setOpen] = useState(true);
+  useBackWhileOpen(open, () => setOpen(false));
+  return <Text testID="page-Dialog">{open ? 'dialog open' : 'dialog closed'}</Text>;
+}
+
 function setUp(browser = new FakeBrowser()) {
   const navigation: Navigation = createNavigationContainerRef<Routes>();
   // Attached before the navigator exists, as the app does while its fonts load.
@@ -105,6 +113,7 @@ function setUp(browser = new FakeBrowser()) {
         <Stack.Screen name="B" component={Page} />
         <Stack.Screen name="C" component={Page} />
         <Stack.Screen name="Stuck" component={Stuck} />
+        <Stack.Screen name="Dialog" component={Dialog} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -246,6 +255,22 @@ describe('the browser history kept in step with the stack', () => {
     expect(stack()).toEqual(['A', 'Stuck']);
     expect(depths()).toEqual([0, 1]);
     expect(browser.position).toBe(1);
+  });
+
+  it('hands the back press to a dialog open over the screen, then pops once it is closed', async () => {
+    const { push, stack, browser, depths } = setUp();
+    await screen.findByTestId('page-A');
+    push('Dialog');
+    browser.back();
+    await settle();
+    expect(stack()).toEqual(['A', 'Dialog']);
+    expect(screen.getByTestId('page-Dialog')).toHaveTextContent('dialog closed');
+    expect(depths()).toEqual([0, 1]);
+    expect(browser.position).toBe(1);
+
+    browser.back();
+    await settle();
+    expect(stack()).toEqual(['A']);
   });
 
   it("reads another run's entries, which a reload leaves behind, as the first route", async () => {

@@ -1,5 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
+import { backToOpenLayer } from './backWhileOpen';
 import type { StackHandle } from './browserBackTypes';
 
 /** The parts of `window.history` the stack is kept in step with. */
@@ -37,7 +38,8 @@ function readMark(state: unknown, run: string): number | undefined {
  * - The stack grows (a route was opened): an entry is pushed for each new level.
  * - The stack shrinks by itself (an on-screen back button): the history goes back as many
  *   entries, so the browser's back button never has to be pressed twice for one screen.
- * - The history moves back (the browser's back button): the stack pops to the entry's depth.
+ * - The history moves back (the browser's back button): the stack pops to the entry's depth,
+ *   unless an alert or dialog is open over it, which takes the action instead (backWhileOpen).
  *   It moves forward (the forward button): the routes it would bring back are gone with their
  *   params, so the history goes back to the stack's depth.
  *
@@ -76,9 +78,10 @@ export function syncStackWithHistory(navigation: StackHandle, target: PopStateTa
       moving = false;
     } else {
       const depth = stackDepth();
-      if (historyDepth < depth) navigation.dispatch(StackActions.pop(depth - historyDepth));
+      // An open alert or dialog takes the back action, as on Android; the screen stays.
+      if (historyDepth < depth && !backToOpenLayer()) navigation.dispatch(StackActions.pop(depth - historyDepth));
     }
-    // Also puts the entries back when the stack refused to pop.
+    // Also puts the entries back when the stack refused to pop, or a layer took the action.
     catchUp();
   };
 

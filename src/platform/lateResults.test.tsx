@@ -81,12 +81,9 @@ describe('useGuardedEffect', () => {
     const { answer, resolve } = deferredAnswers();
     const checks: boolean[] = [];
     function Probe() {
-      useGuardedEffect(
-        (isCurrent) => {
-          void answer('lists').then(() => checks.push(isCurrent()));
-        },
-        [],
-      );
+      useGuardedEffect((isCurrent) => {
+        void answer('lists').then(() => checks.push(isCurrent()));
+      }, []);
       return null;
     }
     const view = render(<Probe />);

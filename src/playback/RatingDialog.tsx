@@ -4,6 +4,7 @@ import { StarIcon } from 'react-native-star-rating-widget';
 
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { useBackWhileOpen } from '../platform/backWhileOpen';
 import { openExternalLink } from '../platform/openLink';
 import { RATING_TEXTS } from './playerTexts';
 
@@ -27,6 +28,8 @@ export interface RatingDialogProps {
  * store page; a lower one asks for a comment, which goes nowhere. Every way out closes.
  */
 export function RatingDialog({ visible, storeLink, onClose, onConfirm }: RatingDialogProps) {
+  // The browser's back button closes it as Android's back does (onRequestClose).
+  useBackWhileOpen(visible, onClose);
   return (
     <Modal
       visible={visible}

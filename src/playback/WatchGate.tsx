@@ -5,6 +5,7 @@ import Spinner from 'react-native-loading-spinner-overlay';
 import { nameField } from '../catalogue/readers';
 import type { Identifier, TitleDetails } from '../catalogue/records';
 import { showAlert } from '../platform/alert';
+import { useBackWhileOpen } from '../platform/backWhileOpen';
 import { useIsOnStack } from '../platform/lateResults';
 import { openExternalLink } from '../platform/openLink';
 import { useAppStore } from '../store/hooks';
@@ -108,8 +109,12 @@ export function useWatchGate({ titleDetails, episodeLabel }: WatchGateInput): Wa
   return { overlayVisible, ratingVisible, preparing, videoVisible, pressWatch, closeRating, confirmRating };
 }
 
+const ignoreBack = () => undefined;
+
 /** What the gate lays over the screen: the loading overlay and the rating dialog. */
 export function WatchGateLayers({ gate }: { gate: WatchGate }) {
+  // The back action does nothing while the overlay is up, in the browser too.
+  useBackWhileOpen(gate.overlayVisible, ignoreBack);
   return (
     <>
       <Spinner
