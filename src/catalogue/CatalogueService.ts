@@ -92,8 +92,3 @@ export const {
   fetchSuggestionList,
   searchTitles,
 } = catalogueService;
-
-/** True for what a record operation completes with when nothing could be loaded. */
-export function isEmptyAnswer(value: unknown): value is EmptyList {
-  return Array.isArray(value) && value.length === 0;
-}

@@ -1,3 +1,4 @@
+import { isRecord, textOf } from '../catalogue/readers';
 import { adUnitsUpdates, type AdUnitsAction } from '../store/adunits';
 import type { InitPushService } from './push.types';
 
@@ -23,20 +24,13 @@ export const initialStartState: StartState = {
 const AUTHORIZATION_PREFIX = 'Bearer ';
 const CONFIG_CONTENT_TYPE = 'application/json';
 
-type Entry = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Entry {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** An entry key names this app when, with every "-" read as ".", it is the package name. */
 export function keyMatchesPackage(key: string, packageName: string): boolean {
   return key.split('-').join('.') === packageName;
 }
 
 // The entry is remote: a value of another type than text must not reach a view or an SDK.
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const shownText = (value: unknown): string => text(value) ?? '';
+const shownText = (value: unknown): string => textOf(value) ?? '';
 
 export interface ConfigLoadDeps {
   endpoint: string;
@@ -76,36 +70,36 @@ export function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispat
   if (!isRecord(unit)) throw new Error('the matching configuration entry has no unit record');
 
   const update1 = adUnitsUpdates.primaryUnits({
-    admobId1: text(unit.admobId1),
-    admobId2: text(unit.admobId2),
-    admobId3: text(unit.admobId3),
-    admobId4: text(unit.admobId4),
+    admobId1: textOf(unit.admobId1),
+    admobId2: textOf(unit.admobId2),
+    admobId3: textOf(unit.admobId3),
+    admobId4: textOf(unit.admobId4),
     adsEnabled: entry.adsEnabled,
     showNative: entry.showNative,
     showBanner: entry.showBanner,
     showWatchButton: entry.showWatchButton,
   });
   const update2 = adUnitsUpdates.networks({
-    networkBanner: text(unit.networkBanner),
-    networkInterstitial: text(entry.networkInterstitial),
+    networkBanner: textOf(unit.networkBanner),
+    networkInterstitial: textOf(entry.networkInterstitial),
   });
   const laterUpdates = [
     adUnitsUpdates.links({
-      watchLinkBase: text(entry.watchLinkBase),
-      privacyUrl: text(entry.privacyUrl),
-      supportUrl: text(entry.supportUrl),
+      watchLinkBase: textOf(entry.watchLinkBase),
+      privacyUrl: textOf(entry.privacyUrl),
+      supportUrl: textOf(entry.supportUrl),
     }),
     adUnitsUpdates.facebookUnits({
-      fbId1: text(unit.fbId1),
-      fbId2: text(unit.fbId2),
-      fbId3: text(unit.fbId3),
-      fbId4: text(unit.fbId4),
-      testDeviceId: text(unit.testDeviceId),
-      appOpenId: text(unit.appOpenId),
+      fbId1: textOf(unit.fbId1),
+      fbId2: textOf(unit.fbId2),
+      fbId3: textOf(unit.fbId3),
+      fbId4: textOf(unit.fbId4),
+      testDeviceId: textOf(unit.testDeviceId),
+      appOpenId: textOf(unit.appOpenId),
     }),
     adUnitsUpdates.cooldown({
       interstitialCooldown: entry.interstitialCooldown,
-      networkNative: text(entry.networkNative),
+      networkNative: textOf(entry.networkNative),
     }),
     adUnitsUpdates.rateTitle(entry.rateTitle),
     adUnitsUpdates.rateMessage(entry.rateMessage),
