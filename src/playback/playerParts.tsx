@@ -34,7 +34,8 @@ export function PlayerBanner({ picture, poster, onBack }: PlayerBannerProps) {
   const posterHeight = Math.round(height * POSTER_HEIGHT_SHARE);
   return (
     <ImageBackground
-      source={picture === undefined ? undefined : { uri: picture }}
+      // An empty address is no picture (Android's Image warns on one).
+      source={picture === undefined || picture === '' ? undefined : { uri: picture }}
       style={[styles.banner, { height }]}
       resizeMode="cover"
       testID="player-banner"

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Image, Linking } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { AdEventType, admobMock } from '../../jest/mocks/googleMobileAds';
@@ -69,6 +69,15 @@ describe('UpdateNoticeScreen', () => {
     renderWithProviders('UpdateNotice', UpdateNoticeScreen, { ...params, newPackageName });
     fireEvent.press(await screen.findByTestId('update-store-link'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(link));
+  });
+
+  it('gives an empty picture address no source, and keeps the store link', async () => {
+    renderWithProviders('UpdateNotice', UpdateNoticeScreen, { ...params, image_url: '', image_url2: '' });
+    const link = await screen.findByTestId('update-store-link');
+    const pictures = screen.UNSAFE_getAllByType(Image);
+    expect(pictures.map((picture) => picture.props.source)).toEqual([undefined, undefined]);
+    fireEvent.press(link);
+    await waitFor(() => expect(openURL).toHaveBeenCalled());
   });
 
   it('hides the store picture when newVersion is the marker', async () => {

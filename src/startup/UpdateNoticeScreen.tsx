@@ -16,6 +16,9 @@ import { showsStorePicture, storeLink } from './updateNotice';
 
 const CARD_WIDTH = 300;
 
+/** An empty address is no picture: the box stays empty (Android's Image warns on an empty one). */
+const pictureSource = (address: string) => (address === '' ? undefined : { uri: address });
+
 export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice'>) {
   const { image_url, text, newVersion, newPackageName, image_url2 } = route.params;
   const adsEnabled = useAppSelector((state) => state.adunits.adsEnabled);
@@ -39,7 +42,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
           contentContainerStyle={styles.scrollContent}
         >
           <View style={styles.card}>
-            <Image source={{ uri: image_url }} style={styles.noticePicture} resizeMode="contain" />
+            <Image source={pictureSource(image_url)} style={styles.noticePicture} resizeMode="contain" />
             <Text style={[styles.text, { fontSize: screenFontSize(3.1, height) }]}>{text}</Text>
             {showsStorePicture(newVersion) && (
               <Pressable
@@ -48,7 +51,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
                 accessibilityLabel="Get the new version from the store"
                 onPress={() => void openExternalLink(storeLink(newPackageName))}
               >
-                <Image source={{ uri: image_url2 }} style={styles.storePicture} resizeMode="contain" />
+                <Image source={pictureSource(image_url2)} style={styles.storePicture} resizeMode="contain" />
               </Pressable>
             )}
           </View>
