@@ -12,7 +12,9 @@ import {
 
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
+import { FactPair } from '../views/FactPair';
 import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
 
 const ACCENT = ThemeColors.colors.accentColor;
@@ -50,16 +52,7 @@ export function PlayerBanner({ picture, poster, onBack }: PlayerBannerProps) {
           accessibilityIgnoresInvertColors
         />
       )}
-      <Pressable
-        style={styles.back}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={PLAYER_TEXTS.backLabel}
-        testID="player-back"
-        hitSlop={10}
-      >
-        <Ionicons name="arrow-back" size={25} color="#fff" />
-      </Pressable>
+      <BannerBackButton onPress={onBack} accessibilityLabel={PLAYER_TEXTS.backLabel} testID="player-back" />
     </ImageBackground>
   );
 }
@@ -85,10 +78,7 @@ export function FactsRow({ facts }: { facts: string[] }) {
   return (
     <View style={styles.factsRow}>
       {PLAYER_FACT_LABELS.map((label, index) => (
-        <View key={label} style={styles.fact}>
-          <Text style={styles.factLabel}>{label}</Text>
-          <Text style={styles.factValue}>{facts[index] ?? ''}</Text>
-        </View>
+        <FactPair key={label} label={label} value={facts[index] ?? ''} />
       ))}
     </View>
   );
@@ -141,13 +131,9 @@ export function LoadFailed({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', justifyContent: 'center' },
   poster: { borderRadius: 8, borderWidth: 1, borderColor: ThemePalette.borderColor },
-  back: { position: 'absolute', top: 14, left: '5%', padding: 4 },
   episodeName: { color: ACCENT, fontSize: 22, fontFamily: Fonts.popBold, marginTop: 12 },
   heading: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 12, marginBottom: 10 },
   factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
-  fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  factLabel: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
-  factValue: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
   watch: {
     marginVertical: 20,
     alignSelf: 'center',

@@ -1,9 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   FlatList,
   Image,
   ImageBackground,
-  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -16,7 +14,9 @@ import { idKey, pictureOf } from '../catalogue/readers';
 import type { RelatedEntry } from '../catalogue/records';
 import { ThemeColors } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
+import { FactPair } from '../views/FactPair';
 import { DETAIL_TEXTS, FACT_LABELS, SWITCH_OFF_THUMB, SWITCH_TRACK } from './titleDetailTexts';
 import { relatedCaptionOf } from './titleDetailRules';
 
@@ -39,16 +39,7 @@ export function DetailBanner({ picture, headline, height, onBack }: DetailBanner
       testID="detail-banner"
     >
       <BannerGradient />
-      <Pressable
-        style={styles.back}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel={DETAIL_TEXTS.backLabel}
-        testID="detail-back"
-        hitSlop={10}
-      >
-        <Ionicons name="arrow-back" size={25} color="#fff" />
-      </Pressable>
+      <BannerBackButton onPress={onBack} accessibilityLabel={DETAIL_TEXTS.backLabel} testID="detail-back" />
       <Text style={styles.headline} numberOfLines={2} testID="detail-headline" accessibilityRole="header">
         {headline}
       </Text>
@@ -132,17 +123,13 @@ export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) 
         <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOnLabel}</Text>
       </View>
       {FACT_LABELS.map((label, index) => (
-        <View key={label} style={styles.fact}>
-          <Text style={styles.factLabel}>{label}</Text>
-          <Text style={styles.factValue}>{facts[index] ?? ''}</Text>
-        </View>
+        <FactPair key={label} label={label} value={facts[index] ?? ''} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { position: 'absolute', top: 14, left: '5%', padding: 4 },
   headline: {
     position: 'absolute',
     bottom: 20,
@@ -162,7 +149,4 @@ const styles = StyleSheet.create({
   factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
   switchGroup: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   switchLabel: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
-  fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  factLabel: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
-  factValue: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
 });
