@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
@@ -14,7 +14,8 @@ import { Fonts } from '../config/fonts';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
 import { useAppSelector } from '../store/hooks';
-import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
+import { EpisodeGrid } from '../views/EpisodeGrid';
+import { episodeLabelOf } from '../views/EpisodeTile';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { ReadMoreText } from '../views/ReadMoreText';
@@ -29,18 +30,12 @@ import {
   WatchButton,
 } from './playerParts';
 import { bannerPictureOf, factsOf, lastMatchOf } from './playerRules';
-import { EPISODE_COLUMNS, INITIAL_ROWS, PLAYER_TEXTS } from './playerTexts';
+import { INITIAL_TILES, PLAYER_TEXTS } from './playerTexts';
 import { VideoView } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
 
 /** The episode shown before the first lookup finds one: no name, no label, no picture. */
 const EMPTY_EPISODE: Partial<EpisodeEntry> = Object.freeze({});
-
-// Labels are unique within a title; the position only keeps apart tiles that have none.
-const tileKey = (episode: EpisodeEntry, index: number) => {
-  const label = episodeLabelOf(episode);
-  return label === '' ? `#${index}` : label;
-};
 
 export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player'>) {
   const { id, animeDetails, episodeLists } = route.params;
@@ -106,18 +101,6 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   // Every playback error plays the fallback; once it plays, a further error changes nothing.
   const onPlaybackError = useCallback(() => setActiveStreamUrl(fallbackStreamUrl), [fallbackStreamUrl]);
 
-  const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
-    ({ item }) => (
-      <EpisodeTile
-        episode={item}
-        onPress={openEpisode}
-        testID={`player-tile-${episodeLabelOf(item)}`}
-        style={styles.tileCell}
-      />
-    ),
-    [openEpisode],
-  );
-
   const { videoVisible, preparing, pressWatch } = gate;
   const videoArea = videoVisible ? (
     <VideoView streamUrl={activeStreamUrl} referer={referer} onError={onPlaybackError} />
@@ -155,16 +138,12 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
             poster={textField(titleDetails, 'posterUrl')}
             onBack={() => navigation.goBack()}
           />
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={episodeList}
-            numColumns={EPISODE_COLUMNS}
-            keyExtractor={tileKey}
-            renderItem={renderTile}
-            ListHeaderComponent={header}
-            initialNumToRender={INITIAL_ROWS}
-            showsVerticalScrollIndicator={false}
+          <EpisodeGrid
+            episodes={episodeList}
+            onOpen={openEpisode}
+            tileTestIdPrefix="player-tile-"
+            header={header}
+            initialTiles={INITIAL_TILES}
           />
           <WatchGateLayers gate={gate} />
         </View>
@@ -175,8 +154,5 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 10, paddingBottom: 20 },
   labelLine: { color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium, marginVertical: 6 },
-  tileCell: { width: `${100 / EPISODE_COLUMNS}%` },
 });

@@ -40,12 +40,8 @@ export const RATING_TEXTS = Object.freeze({
   dialogLabel: 'Rate the app',
 });
 
-/** Tiles in one row of the episode list. */
-export const EPISODE_COLUMNS = 4;
-/** Tiles the list draws at first. */
+/** Tiles the list draws at first (the list rounds up to whole rows). */
 export const INITIAL_TILES = 10;
-/** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
-export const INITIAL_ROWS = Math.ceil(INITIAL_TILES / EPISODE_COLUMNS);
 
 /** The watch gate's timers: the flag check's pause, then the preparing notice and the video. */
 export const GATE_TIMINGS = Object.freeze({ checkMs: 2000, preparingMs: 2000, videoMs: 15000 });

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
@@ -13,19 +13,13 @@ import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from
 import { ThemePalette } from '../config/constants';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
-import { EpisodeTile, episodeLabelOf } from '../views/EpisodeTile';
+import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { bannerPictureOf, factsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
-import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, EPISODE_COLUMNS, ROWS_PER_BATCH } from './titleDetailTexts';
-
-// Labels are unique within a title; the position only keeps apart tiles that have none.
-const tileKey = (episode: EpisodeEntry, index: number) => {
-  const label = episodeLabelOf(episode);
-  return label === '' ? `#${index}` : label;
-};
+import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, TILES_PER_BATCH } from './titleDetailTexts';
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -101,17 +95,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
     [details, episodeList, isOnStack, navigation, search, watchHistory],
   );
 
-  const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
-    ({ item }) => (
-      <EpisodeTile
-        episode={item}
-        onPress={(episode) => void openEpisode(episode)}
-        testID={`episode-tile-${episodeLabelOf(item)}`}
-        style={styles.tileCell}
-      />
-    ),
-    [openEpisode],
-  );
+  const openTile = useCallback((episode: EpisodeEntry) => void openEpisode(episode), [openEpisode]);
 
   const header = useMemo(
     () =>
@@ -143,17 +127,13 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
             height={Math.round(height * BANNER_HEIGHT_SHARE)}
             onBack={() => navigation.goBack()}
           />
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={episodeList}
-            numColumns={EPISODE_COLUMNS}
-            keyExtractor={tileKey}
-            renderItem={renderTile}
-            ListHeaderComponent={header}
-            initialNumToRender={ROWS_PER_BATCH}
-            maxToRenderPerBatch={ROWS_PER_BATCH}
-            showsVerticalScrollIndicator={false}
+          <EpisodeGrid
+            episodes={episodeList}
+            onOpen={openTile}
+            tileTestIdPrefix="episode-tile-"
+            header={header}
+            initialTiles={TILES_PER_BATCH}
+            tilesPerBatch={TILES_PER_BATCH}
           />
         </View>
       )}
@@ -163,7 +143,4 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
-  list: { flex: 1 },
-  listContent: { paddingHorizontal: 10, paddingBottom: 20 },
-  tileCell: { width: `${100 / EPISODE_COLUMNS}%` },
 });

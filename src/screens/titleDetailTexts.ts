@@ -16,14 +16,8 @@ export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Year', 'Episode 
 
 /** The banner's share of the screen's height. */
 export const BANNER_HEIGHT_SHARE = 0.32;
-/** Tiles in one row of the episode list. */
-export const EPISODE_COLUMNS = 4;
-/** Tiles the list draws at first, and then per batch. */
+/** Tiles the list draws at first, and then per batch (the list rounds up to whole rows). */
 export const TILES_PER_BATCH = 10;
-/**
- * The list counts rows when it has columns: the fewest whole rows that hold that many tiles.
- */
-export const ROWS_PER_BATCH = Math.ceil(TILES_PER_BATCH / EPISODE_COLUMNS);
 
 /** The switch's thumb when off; the track keeps one colour in both positions. */
 export const SWITCH_OFF_THUMB = '#c9c4e0';

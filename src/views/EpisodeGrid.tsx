@@ -1,0 +1,72 @@
+import { useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+
+import type { EpisodeEntry } from '../catalogue/records';
+import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
+
+/** Tiles in one row of the episode list. */
+export const EPISODE_COLUMNS = 4;
+
+/** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
+export const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
+
+// Labels are unique within a title; the position only keeps apart tiles that have none.
+const tileKey = (episode: EpisodeEntry, index: number) => {
+  const label = episodeLabelOf(episode);
+  return label === '' ? `#${index}` : label;
+};
+
+interface EpisodeGridProps {
+  episodes: readonly EpisodeEntry[] | undefined;
+  onOpen: (episode: EpisodeEntry) => void;
+  /** Each tile's test id is this followed by its label. */
+  tileTestIdPrefix: string;
+  /** What the list scrolls above its tiles. */
+  header: ReactElement | null;
+  /** Tiles drawn at first. */
+  initialTiles: number;
+  /** Tiles drawn per later batch; the list's own default when not given. */
+  tilesPerBatch?: number;
+}
+
+/** A screen's scrolling list: its header, then the episode tiles four to a row. */
+export function EpisodeGrid({
+  episodes,
+  onOpen,
+  tileTestIdPrefix,
+  header,
+  initialTiles,
+  tilesPerBatch,
+}: EpisodeGridProps) {
+  const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
+    ({ item }) => (
+      <EpisodeTile
+        episode={item}
+        onPress={onOpen}
+        testID={`${tileTestIdPrefix}${episodeLabelOf(item)}`}
+        style={styles.tileCell}
+      />
+    ),
+    [onOpen, tileTestIdPrefix],
+  );
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.listContent}
+      data={episodes}
+      numColumns={EPISODE_COLUMNS}
+      keyExtractor={tileKey}
+      renderItem={renderTile}
+      ListHeaderComponent={header}
+      initialNumToRender={rowsFor(initialTiles)}
+      maxToRenderPerBatch={tilesPerBatch === undefined ? undefined : rowsFor(tilesPerBatch)}
+      showsVerticalScrollIndicator={false}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: 10, paddingBottom: 20 },
+  tileCell: { width: `${100 / EPISODE_COLUMNS}%` },
+});
