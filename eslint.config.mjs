@@ -46,7 +46,7 @@ export default tseslint.config(
     settings: { 'react-hooks': { additionalEffectHooks: '(useGuardedEffect)' } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useGuardedEffect)' }],
+      'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useGuardedEffect|useScreenEffect)' }],
     },
   },
   {

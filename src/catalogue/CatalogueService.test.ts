@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { browserUserAgent, createCatalogueService, requestedWith, type CatalogueService } from './CatalogueService';
+import {
+  browserUserAgent,
+  createCatalogueService,
+  REQUEST_TIME_LIMIT_MS,
+  requestedWith,
+  type CatalogueService,
+} from './CatalogueService';
 import type { TitleDetails } from './records';
 import { withNodeFetch } from '../../jest/nodeFetch';
 import { freePort, startDemoServer, startServer, type RunningServer } from '../../jest/servers';
@@ -296,5 +302,94 @@ describe('overlapping calls', () => {
     });
     expect(await Promise.all([first, second])).toEqual([[{ id: 'first' }], [{ id: 'second' }]]);
     expect(completed).toEqual(['second', 'first']);
+  });
+});
+
+describe('outcomes', () => {
+  let demo: RunningServer;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.close());
+
+  it('tell an answer, even an empty one, from a failure', async () => {
+    const service = createCatalogueService(demo.base);
+    expect(await service.withOutcome.searchTitles('zzzz-no-such-text')).toEqual({ value: [], failed: false });
+    const found = await service.withOutcome.fetchTitleDetails('stream-lab', true);
+    expect(found.failed).toBe(false);
+    expect(found.value).toMatchObject({ id: 'stream-lab' });
+    const elsewhere = createCatalogueService(`${demo.origin}/elsewhere/`).withOutcome;
+    for (const outcome of await Promise.all([
+      elsewhere.fetchTitleDetails('stream-lab'),
+      elsewhere.fetchEpisodeData('stream-lab~sub~1'),
+      elsewhere.fetchCarouselList(),
+      elsewhere.fetchHomeGridList(),
+      elsewhere.fetchSuggestionList(),
+      elsewhere.searchTitles('a'),
+    ])) {
+      expect(outcome).toEqual({ value: [], failed: true });
+    }
+  });
+});
+
+describe('requests that never end', () => {
+  let stalling: RunningServer;
+  const logs: string[] = [];
+
+  beforeAll(async () => {
+    stalling = await startServer((app) => {
+      // No answer at all, or the head of one whose body never comes.
+      app.get('/silent/*', () => new Promise(() => undefined));
+      app.get('/cut/*', (_request, reply) => {
+        reply.raw.writeHead(200, { 'content-type': 'application/json' });
+        reply.raw.write('{"results": [');
+      });
+    });
+  });
+  afterAll(async () => {
+    stalling.app.server.closeAllConnections();
+    await stalling.close();
+  });
+  beforeEach(() => {
+    logs.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const arrived = async (count: number) => {
+    while (stalling.received.length < count) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  it.each(['silent', 'cut'])('are given up at the time limit (%s), with one log line', async (kind) => {
+    stalling.received.length = 0;
+    const service = createCatalogueService(`${stalling.origin}/${kind}/`);
+    let settled = false;
+    const outcome = service.withOutcome.fetchCarouselList().finally(() => {
+      settled = true;
+    });
+    await arrived(1);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(await outcome).toEqual({ value: [], failed: true });
+    expect(logs).toEqual([expect.stringMatching(/featured gave no answer within 15 s/)]);
+  });
+
+  it('stop at once when the caller aborts, without a log line', async () => {
+    stalling.received.length = 0;
+    const service = createCatalogueService(`${stalling.origin}/silent/`);
+    const controller = new AbortController();
+    const outcome = service.withOutcome.fetchTitleDetails('x', true, { signal: controller.signal });
+    await arrived(1);
+    controller.abort();
+    expect(await outcome).toEqual({ value: [], failed: true });
+    const aborted = new AbortController();
+    aborted.abort();
+    expect(await service.searchTitles('y', { signal: aborted.signal })).toStrictEqual([]);
+    expect(logs).toEqual([]);
   });
 });

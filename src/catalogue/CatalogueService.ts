@@ -21,63 +21,156 @@ export const browserUserAgent =
   'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Safari/537.36';
 export const requestedWith = 'XMLHttpRequest';
 
-export interface CatalogueService {
-  /** `flag` picks the subtitled (true) or the dubbed (false) edition. */
-  fetchTitleDetails(handle: Identifier, flag?: boolean): Promise<TitleDetails | EmptyList>;
-  fetchEpisodeData(episodeKey: Identifier): Promise<EpisodeData | EmptyList>;
-  fetchCarouselList(): Promise<TitleSummary[]>;
-  fetchHomeGridList(): Promise<TitleSummary[]>;
-  fetchSuggestionList(): Promise<TitleSummary[]>;
-  searchTitles(query: string): Promise<TitleSummary[]>;
+/** How long a catalogue request may take, answer body included, before it is given up. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+export interface RequestOptions {
+  /** Aborts the request: the screen that asked has gone, or its step was superseded. */
+  readonly signal?: AbortSignal;
 }
 
-const FAILED = Symbol('failed');
+/**
+ * What an operation completed with, and whether it failed (an error status, no answer, an
+ * answer of the wrong shape, the time limit or an abort). `value` is the empty list then, as
+ * for callers that only want the value.
+ */
+export interface Outcome<T> {
+  readonly value: T | EmptyList;
+  readonly failed: boolean;
+}
+
+interface Operations<R> {
+  /** `flag` picks the subtitled (true) or the dubbed (false) edition. */
+  fetchTitleDetails(handle: Identifier, flag?: boolean, options?: RequestOptions): Promise<R | TitleDetails>;
+  fetchEpisodeData(episodeKey: Identifier, options?: RequestOptions): Promise<R | EpisodeData>;
+  fetchCarouselList(options?: RequestOptions): Promise<R | TitleSummary[]>;
+  fetchHomeGridList(options?: RequestOptions): Promise<R | TitleSummary[]>;
+  fetchSuggestionList(options?: RequestOptions): Promise<R | TitleSummary[]>;
+  searchTitles(query: string, options?: RequestOptions): Promise<R | TitleSummary[]>;
+}
+
+type OutcomeOperations = {
+  [K in keyof Operations<never>]: (
+    ...args: Parameters<Operations<never>[K]>
+  ) => Promise<Outcome<Awaited<ReturnType<Operations<never>[K]>>>>;
+};
+
+export interface CatalogueService extends Operations<EmptyList> {
+  /** The same six operations, for callers that say so when a load failed. */
+  readonly withOutcome: OutcomeOperations;
+}
+
+/** Our own mark on a request given up at the time limit: Expo's fetch aborts with its own error type. */
+class TimeLimitReached extends Error {}
 
 type Address = () => string;
 
-// Callers cannot act on why a request failed, so every failure ends here as one marker. The
-// address is built inside too: encodeURIComponent throws on text with a lone surrogate.
-async function getJson(address: Address, headers?: Record<string, string>): Promise<unknown> {
+interface Body {
+  readonly body: unknown;
+  readonly failed: boolean;
+}
+
+const FAILED: Body = Object.freeze({ body: undefined, failed: true });
+
+// Callers cannot act on why a request failed, only on that it did. The address is built
+// inside too: encodeURIComponent throws on text with a lone surrogate. The time limit runs
+// through reading the body, and the race keeps a fetch that ignores its signal from
+// outliving it.
+async function getJson(address: Address, headers?: Record<string, string>, options?: RequestOptions): Promise<Body> {
+  const controller = new AbortController();
+  let givenUp: (reason: Error) => void = () => undefined;
+  const abandoned = new Promise<never>((_, reject) => {
+    givenUp = reject;
+  });
+  const abort = (reason: Error) => {
+    givenUp(reason);
+    controller.abort();
+  };
+  const timer = setTimeout(() => abort(new TimeLimitReached()), REQUEST_TIME_LIMIT_MS);
+  const onCallerAbort = () => abort(new Error('aborted by the caller'));
+  const callerSignal = options?.signal;
+  if (callerSignal?.aborted === true) onCallerAbort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
+  const where = () => {
+    try {
+      return address();
+    } catch {
+      return 'an address that could not be made';
+    }
+  };
   try {
-    const response = await fetch(address(), headers ? { headers } : undefined);
-    if (!response.ok) return FAILED;
-    return (await response.json()) as unknown;
-  } catch {
+    const work = (async () => {
+      const init: RequestInit = { signal: controller.signal };
+      if (headers) init.headers = headers;
+      const response = await fetch(address(), init);
+      if (!response.ok) return FAILED;
+      return { body: (await response.json()) as unknown, failed: false };
+    })();
+    // A rejection of the work after the race has been lost has nobody to hear it.
+    work.catch(() => undefined);
+    return await Promise.race([work, abandoned]);
+  } catch (error) {
+    if (error instanceof TimeLimitReached) {
+      console.log(`Catalogue request ${where()} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
+    }
     return FAILED;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 }
 
-async function getRecord<T>(address: Address, headers?: Record<string, string>): Promise<T | EmptyList> {
-  const body = await getJson(address, headers);
+async function getRecord<T>(
+  address: Address,
+  headers?: Record<string, string>,
+  options?: RequestOptions,
+): Promise<Outcome<T>> {
+  const { body, failed } = await getJson(address, headers, options);
   // A record answer is passed on as it came; only something that is no JSON object at all
   // (null, a number, a text) is treated like a failure, so readers can always look up fields.
-  return typeof body === 'object' && body !== null ? (body as T) : [];
+  return !failed && typeof body === 'object' && body !== null
+    ? { value: body as T, failed: false }
+    : { value: [], failed: true };
 }
 
-async function getList(address: Address): Promise<TitleSummary[]> {
-  const body = await getJson(address);
-  if (typeof body !== 'object' || body === null) return [];
+async function getList(address: Address, options?: RequestOptions): Promise<Outcome<TitleSummary[]>> {
+  const { body, failed } = await getJson(address, undefined, options);
+  if (failed || typeof body !== 'object' || body === null) return { value: [], failed: true };
   const list: unknown = (body as Record<string, unknown>)[LIST_FIELD];
-  return Array.isArray(list) ? (list as TitleSummary[]) : [];
+  return Array.isArray(list) ? { value: list as TitleSummary[], failed: false } : { value: [], failed: true };
 }
+
+const valueOf = async <T>(outcome: Promise<Outcome<T>>): Promise<T | EmptyList> => (await outcome).value;
 
 /** The catalogue's six operations against `base` (which ends in "/"). */
 export function createCatalogueService(base: string): CatalogueService {
-  return {
-    fetchTitleDetails: (handle, flag = false) =>
+  const withOutcome: OutcomeOperations = {
+    fetchTitleDetails: (handle, flag = false, options) =>
       getRecord<TitleDetails>(
         () => `${base}${CATALOGUE_PATHS.titleDetails}${idSegment(handle)}${DETAILS_MIDDLE}${flag ? 'true' : 'false'}`,
+        undefined,
+        options,
       ),
-    fetchEpisodeData: (episodeKey) =>
-      getRecord<EpisodeData>(() => `${base}${CATALOGUE_PATHS.episodeData}${idSegment(episodeKey)}`, {
-        'User-Agent': browserUserAgent,
-        'X-Requested-With': requestedWith,
-      }),
-    fetchCarouselList: () => getList(() => `${base}${CATALOGUE_PATHS.carousel}`),
-    fetchHomeGridList: () => getList(() => `${base}${CATALOGUE_PATHS.homeGrid}`),
-    fetchSuggestionList: () => getList(() => `${base}${CATALOGUE_PATHS.suggestions}`),
-    searchTitles: (query) =>
-      getList(() => `${base}${CATALOGUE_PATHS.search}${encodeURIComponent(query)}${SEARCH_TAIL}`),
+    fetchEpisodeData: (episodeKey, options) =>
+      getRecord<EpisodeData>(
+        () => `${base}${CATALOGUE_PATHS.episodeData}${idSegment(episodeKey)}`,
+        { 'User-Agent': browserUserAgent, 'X-Requested-With': requestedWith },
+        options,
+      ),
+    fetchCarouselList: (options) => getList(() => `${base}${CATALOGUE_PATHS.carousel}`, options),
+    fetchHomeGridList: (options) => getList(() => `${base}${CATALOGUE_PATHS.homeGrid}`, options),
+    fetchSuggestionList: (options) => getList(() => `${base}${CATALOGUE_PATHS.suggestions}`, options),
+    searchTitles: (query, options) =>
+      getList(() => `${base}${CATALOGUE_PATHS.search}${encodeURIComponent(query)}${SEARCH_TAIL}`, options),
+  };
+  return {
+    withOutcome,
+    fetchTitleDetails: (...args) => valueOf(withOutcome.fetchTitleDetails(...args)),
+    fetchEpisodeData: (...args) => valueOf(withOutcome.fetchEpisodeData(...args)),
+    fetchCarouselList: (...args) => valueOf(withOutcome.fetchCarouselList(...args)),
+    fetchHomeGridList: (...args) => valueOf(withOutcome.fetchHomeGridList(...args)),
+    fetchSuggestionList: (...args) => valueOf(withOutcome.fetchSuggestionList(...args)),
+    searchTitles: (...args) => valueOf(withOutcome.searchTitles(...args)),
   };
 }
 
@@ -92,3 +185,6 @@ export const {
   fetchSuggestionList,
   searchTitles,
 } = catalogueService;
+
+/** The six operations, telling also whether they failed. */
+export const catalogueOutcomes = catalogueService.withOutcome;

@@ -13,24 +13,44 @@ export async function saveValue(value: unknown, key: string): Promise<void> {
   try {
     await bigValueStore.writeJson(key, value);
   } catch (error) {
-    console.log(`Could not store "${key}": ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Could not store "${key}": ${errorText(error)}`);
   }
 }
 
 /**
- * The value stored under key; null when nothing is stored, the read fails or the text is no
- * JSON. The two failures are written to the log: the next save replaces what could not be read.
+ * What reading a stored value gave: the value (null when nothing usable is stored), or that
+ * the read itself failed. A failed read says nothing of what is stored, so nothing may be
+ * written over it on its strength.
  */
-export async function loadValue(key: string): Promise<unknown> {
+export type StoredRead = { readonly failed: false; readonly value: unknown } | { readonly failed: true };
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/**
+ * Reads the value stored under key. A text that is no JSON is read as nothing stored, with a
+ * log line: the next save replaces it. A read that fails is written to the log as well.
+ */
+export async function readStoredValue(key: string): Promise<StoredRead> {
+  let text: string | null;
   try {
-    const text = await bigValueStore.readText(key);
-    return text === null ? null : (JSON.parse(text) as unknown);
+    text = await bigValueStore.readText(key);
   } catch (error) {
-    console.log(
-      `Could not read "${key}", reading it as nothing stored: ${error instanceof Error ? error.message : String(error)}`,
-    );
-    return null;
+    console.log(`Could not read "${key}": ${errorText(error)}`);
+    return { failed: true };
   }
+  if (text === null) return { failed: false, value: null };
+  try {
+    return { failed: false, value: JSON.parse(text) as unknown };
+  } catch (error) {
+    console.log(`Could not read "${key}", reading it as nothing stored: ${errorText(error)}`);
+    return { failed: false, value: null };
+  }
+}
+
+/** The value stored under key; null when nothing is stored, the read fails or the text is no JSON. */
+export async function loadValue(key: string): Promise<unknown> {
+  const read = await readStoredValue(key);
+  return read.failed ? null : read.value;
 }
 
 /**

@@ -1,8 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { useGuardedEffect, useIsMounted } from './lateResults';
+import { renderWithProviders } from '../../jest/renderWithProviders';
+import { useGuardedEffect, useIsMounted, useScreenEffect } from './lateResults';
 
 /** Answers the test resolves by hand, in any order. */
 function deferredAnswers() {
@@ -106,5 +107,48 @@ describe('useIsMounted', () => {
     expect(checks[0]?.()).toBe(true);
     view.unmount();
     expect(checks[0]?.()).toBe(false);
+  });
+});
+
+describe("the run's signal", () => {
+  it('aborts when the run is superseded or the screen has gone', () => {
+    const signals: AbortSignal[] = [];
+    function Probe({ query }: { query: string }) {
+      useGuardedEffect(
+        (_isCurrent, signal) => {
+          signals.push(signal);
+        },
+        [query],
+      );
+      return null;
+    }
+    const view = render(<Probe query="a" />);
+    view.rerender(<Probe query="ab" />);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true, false]);
+    view.unmount();
+    expect(signals[1]?.aborted).toBe(true);
+  });
+
+  it('of a screen aborts once its route has left the stack, while it is still drawn', async () => {
+    const runs: { signal: AbortSignal; isCurrent: () => boolean }[] = [];
+    function Probe() {
+      useScreenEffect((isCurrent, signal) => {
+        runs.push({ signal, isCurrent });
+      }, []);
+      return <Text testID="probe">probe</Text>;
+    }
+    const view = renderWithProviders(
+      'Search',
+      () => null,
+      { watchHistory: () => undefined },
+      {},
+      { screens: { Placeholder: Probe } },
+    );
+    act(() => view.navigation.navigate('Placeholder'));
+    await screen.findByTestId('probe');
+    expect(runs.map((run) => [run.signal.aborted, run.isCurrent()])).toEqual([[false, true]]);
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(runs[0]?.signal.aborted).toBe(true));
+    expect(runs[0]?.isCurrent()).toBe(false);
   });
 });
