@@ -17,6 +17,7 @@ import { Fonts } from '../config/fonts';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
+import { useUniqueKeyExtractor } from '../views/listKeys';
 import { DETAIL_TEXTS, FACT_LABELS, SWITCH_OFF_THUMB, SWITCH_TRACK } from './titleDetailTexts';
 import { relatedCaptionOf } from './titleDetailRules';
 
@@ -79,11 +80,12 @@ const relatedKey = (entry: RelatedEntry) => idKey(entry.id);
 
 /** The related entries side by side; the row scrolls on its own. */
 export function RelatedRow({ entries }: { entries: RelatedEntry[] }) {
+  const keyExtractor = useUniqueKeyExtractor(entries, relatedKey);
   return (
     <FlatList
       horizontal
       data={entries}
-      keyExtractor={relatedKey}
+      keyExtractor={keyExtractor}
       renderItem={renderRelated}
       showsHorizontalScrollIndicator={false}
       style={styles.relatedRow}

@@ -27,6 +27,20 @@ describe('SectionRow', () => {
     expect(animeHandle).toHaveBeenCalledWith(7);
   });
 
+  it('draws each entry of a history that holds one title twice, under keys of its own', async () => {
+    const error = jest.spyOn(console, 'error');
+    const twice = { id: 't-1', names: { preferredName: 'Again' } };
+    await renderRow(<SectionRow data={[...titles(3), twice, twice]} animeHandle={jest.fn()} />);
+    expect(screen.getAllByRole('button').map((card) => card.props.accessibilityLabel)).toEqual([
+      'Title 0',
+      'Title 1',
+      'Title 2',
+      'Again',
+      'Again',
+    ]);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('shows the heading over an empty strip for an empty list', async () => {
     await renderRow(<SectionRow data={[]} animeHandle={jest.fn()} />);
     expect(screen.getByText(heading)).toBeTruthy();

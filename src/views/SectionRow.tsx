@@ -3,6 +3,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { idKey } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
+import { useUniqueKeyExtractor } from './listKeys';
 import { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 import { TitleCard } from './TitleCard';
 
@@ -29,6 +30,7 @@ export function SectionRow({ data, animeHandle }: SectionRowProps) {
     ({ item }) => <TitleCard item={item} animeHandle={animeHandle} testID={`history-card-${idKey(item.id)}`} />,
     [animeHandle],
   );
+  const keyExtractor = useUniqueKeyExtractor(data, keyOf);
   return (
     <View>
       <SectionHeader {...HISTORY_HEADING} />
@@ -36,7 +38,7 @@ export function SectionRow({ data, animeHandle }: SectionRowProps) {
         horizontal
         data={data}
         renderItem={renderItem}
-        keyExtractor={keyOf}
+        keyExtractor={keyExtractor}
         showsHorizontalScrollIndicator={false}
         initialNumToRender={6}
         maxToRenderPerBatch={6}
