@@ -1,0 +1,154 @@
+import { bigValueStore } from './bigValueStore';
+import { isIdentifier, isRecord } from './readers';
+import type { Identifier } from './records';
+import { readStoredValue } from './WatchHistoryStore';
+
+/** Device-store key of the watch progress, beside the history and never inside it. */
+export const PROGRESS_KEY = 'watchProgress';
+
+/** Format of the stored value; a value of another version is not read. */
+export const PROGRESS_VERSION = 1;
+
+/** Entries kept at most; the least recently saved go first. */
+export const PROGRESS_LIMIT = 2000;
+
+/** How far one episode of one title was watched, as last saved. */
+export interface ProgressEntry {
+  /** The title's id, as the catalogue gave it. */
+  readonly title: Identifier;
+  /** The episode's id; tiles that share an id share the entry. */
+  readonly episode: Identifier;
+  /** The `episodeLabel` of the tile played last under this id. */
+  readonly label: string | number;
+  /** Seconds into the episode. */
+  readonly position: number;
+  /** The episode's length in seconds. */
+  readonly duration: number;
+  /** When the entry was saved, in ms since 1970. */
+  readonly at: number;
+}
+
+/** The stored value: most recently saved first, one entry per (title, episode) pair. */
+export interface StoredProgress {
+  readonly version: typeof PROGRESS_VERSION;
+  readonly episodes: readonly ProgressEntry[];
+}
+
+/** What reading the stored progress gave: its entries, or that the read itself failed. */
+export type ProgressRead = { readonly failed: false; readonly entries: ProgressEntry[] } | { readonly failed: true };
+
+const isSeconds = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0;
+
+/**
+ * One stored entry, or undefined when it cannot be used: ids that are no ids, or a position,
+ * duration or time that is no finite number at or above 0. A label of another type reads as ''
+ * (it is only shown).
+ */
+export function readProgressEntry(value: unknown): ProgressEntry | undefined {
+  if (!isRecord(value)) return undefined;
+  const { title, episode, label, position, duration, at } = value;
+  if (!isIdentifier(title) || !isIdentifier(episode)) return undefined;
+  if (!isSeconds(position) || !isSeconds(duration) || !isSeconds(at)) return undefined;
+  return {
+    title,
+    episode,
+    label: typeof label === 'string' || (typeof label === 'number' && Number.isFinite(label)) ? label : '',
+    position,
+    duration,
+    at,
+  };
+}
+
+/**
+ * Ids are compared by equality, so 7 and "7" are two ids; the key keeps them apart. Two pairs
+ * have the same key exactly when both ids are equal.
+ */
+export function progressKey(title: Identifier, episode: Identifier): string {
+  return JSON.stringify([title, episode]);
+}
+
+/**
+ * A loaded value read as the progress entries, most recent first. Anything but a value of this
+ * version with a list of episodes reads as empty, with one log line. Entries that cannot be
+ * used, later entries of a pair already read and entries past the limit are dropped, with one
+ * log line for all of them.
+ */
+export function readProgress(value: unknown): ProgressEntry[] {
+  if (value === null) return [];
+  if (!isRecord(value) || value.version !== PROGRESS_VERSION || !Array.isArray(value.episodes)) {
+    const what = isRecord(value) ? `version ${JSON.stringify(value.version) ?? 'none'}` : typeof value;
+    console.log(`Stored watch progress is no version ${PROGRESS_VERSION} list (${what}); reading it as empty`);
+    return [];
+  }
+  const stored: unknown[] = value.episodes;
+  const seen = new Set<string>();
+  const entries: ProgressEntry[] = [];
+  for (const item of stored) {
+    if (entries.length === PROGRESS_LIMIT) break;
+    const entry = readProgressEntry(item);
+    if (entry === undefined) continue;
+    const key = progressKey(entry.title, entry.episode);
+    if (seen.has(key)) continue;
+    seen.add(key);
+    entries.push(entry);
+  }
+  const dropped = stored.length - entries.length;
+  if (dropped > 0) {
+    console.log(
+      `Stored watch progress: dropped ${dropped} of ${stored.length} entries (unusable, repeated, or past ${PROGRESS_LIMIT})`,
+    );
+  }
+  return entries;
+}
+
+/**
+ * Reads the stored progress. Nothing stored, a text that is no JSON and a value of another
+ * shape all read as no entries (the last two with a log line). A read that fails says nothing
+ * of what is stored: the caller must not write over it on its strength.
+ */
+export async function loadProgress(): Promise<ProgressRead> {
+  const read = await readStoredValue(PROGRESS_KEY);
+  return read.failed ? read : { failed: false, entries: readProgress(read.value) };
+}
+
+/** The stored form of the entries. */
+export function storedProgressOf(entries: readonly ProgressEntry[]): StoredProgress {
+  return { version: PROGRESS_VERSION, episodes: entries };
+}
+
+/**
+ * Replaces the stored progress with these entries. Never rejects: a failed write gives false,
+ * with a log line, and leaves what was stored before.
+ */
+export async function storeProgress(entries: readonly ProgressEntry[]): Promise<boolean> {
+  try {
+    await bigValueStore.writeJson(PROGRESS_KEY, storedProgressOf(entries));
+    return true;
+  } catch (error) {
+    console.log(`Could not store "${PROGRESS_KEY}": ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+/** The entry of this pair, or undefined. */
+export function findProgress(
+  entries: readonly ProgressEntry[],
+  title: Identifier,
+  episode: Identifier,
+): ProgressEntry | undefined {
+  return entries.find((entry) => entry.title === title && entry.episode === episode);
+}
+
+/**
+ * The list after saving entry: it comes first, the pair's older entry goes, and past the limit
+ * the least recently saved go. The list given is left alone.
+ */
+export function withProgress(entries: readonly ProgressEntry[], entry: ProgressEntry): ProgressEntry[] {
+  const list = [entry];
+  for (const other of entries) {
+    if (list.length === PROGRESS_LIMIT) break;
+    if (other.title !== entry.title || other.episode !== entry.episode) list.push(other);
+  }
+  return list;
+}
