@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from './e2e/chromium';
 
 export default defineConfig({
   testDir: './e2e',
@@ -15,19 +15,7 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     browserName: 'chromium',
-    viewport: { width: 412, height: 860 },
-    launchOptions: {
-      executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        // Nothing outside this machine is reached, whatever a page asks for.
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-      ],
-    },
+    viewport: PHONE_VIEWPORT,
+    launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS] },
   },
 });

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../e2e/chromium';
 import { exportWebBuild } from '../scripts/webBuild';
 import { buildDemoServer, type DemoServerOptions } from '../server/app';
 import { buildWebHost } from '../server/webHost';
@@ -33,19 +33,6 @@ export const BENCH_WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28080);
 const DEMO_ORIGIN = `http://${HOST}:${BENCH_DEMO_PORT}`;
 const WEB_ORIGIN = `http://${HOST}:${BENCH_WEB_PORT}`;
 const OUT_DIR = path.resolve(process.env.BENCH_OUT_DIR ?? path.join(tmpdir(), `bench-web-${BENCH_WEB_PORT}`));
-
-/** The same window as the browser tests: a phone held upright. */
-export const BENCH_VIEWPORT = { width: 412, height: 860 };
-
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
-];
 
 export type DemoOptions = Omit<DemoServerOptions, 'token' | 'origin'>;
 
@@ -100,7 +87,7 @@ export async function openBenchBrowser(): Promise<BenchBrowser> {
   const { token } = await benchBuild();
   const web = await buildWebHost(OUT_DIR);
   await web.listen({ host: HOST, port: BENCH_WEB_PORT });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   let demo: FastifyInstance | undefined;
 
   const stopDemo = async () => {
@@ -120,7 +107,7 @@ export async function openBenchBrowser(): Promise<BenchBrowser> {
       return app;
     },
     async newPage() {
-      const context = await browser.newContext({ viewport: BENCH_VIEWPORT });
+      const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
       return context.newPage();
     },
     async openHome(page) {
@@ -130,7 +117,7 @@ export async function openBenchBrowser(): Promise<BenchBrowser> {
       await buttons.first().waitFor({ state: 'attached', timeout: 30_000 });
       for (let index = 0; index < (await buttons.count()); index += 1) {
         const box = await buttons.nth(index).boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= BENCH_VIEWPORT.width) {
+        if (box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width) {
           await buttons.nth(index).click();
           break;
         }

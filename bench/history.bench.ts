@@ -22,7 +22,7 @@ import { pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { build } from 'esbuild';
 
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createCatalogue } from '../server/catalogue/catalogue';
 import { buildCatalogueData } from '../server/catalogue/rules';
 import type { TitleDetails } from '../src/catalogue/records';
@@ -131,7 +131,7 @@ async function timeIndexedDb(block: TitleDetails[]): Promise<Timings> {
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);

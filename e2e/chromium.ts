@@ -1,6 +1,22 @@
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 
+// Shared by the browser tests and the browser benchmarks, so both measure the same browser.
+
+/** A phone held upright. */
+export const PHONE_VIEWPORT = Object.freeze({ width: 412, height: 860 });
+
+/** A quiet browser: no background traffic, and nothing outside this machine is reached, whatever a page asks for. */
+export const CHROMIUM_ARGS: readonly string[] = Object.freeze([
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1, EXCLUDE localhost',
+]);
+
 /** Debian's chromium (or CHROMIUM_PATH): the browser tests download no browser of their own. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;
