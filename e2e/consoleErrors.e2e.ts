@@ -2,8 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { expect, openHome, test, visible } from './fixtures';
 
-// Each test reaches the start screen first, so that once the planting is done the check at the
-// end is the only thing left that can fail it.
+// Each test reaches the start screen first, so that once the planting is done the console
+// check is the only thing left that can fail it. The tests that plant what the check must
+// catch run the check themselves and expect its failure, so they pass when it is caught.
 async function startScreen(openApp: () => Promise<Page>): Promise<Page> {
   const page = await openApp();
   await expect(visible(page, 'start-screen')).toBeVisible();
@@ -27,15 +28,15 @@ test.describe('with no errors declared', () => {
     await page.screenshot({ path: test.info().outputPath('home.png') });
   });
 
-  test('a planted console error fails the test', async ({ openApp }) => {
-    test.fail();
+  test('a planted console error fails the test', async ({ openApp, checkConsole }) => {
     const page = await startScreen(openApp);
     await page.evaluate(() => console.error('planted'));
+    expect(checkConsole).toThrow(/:\n {2}unexpected error: planted$/);
   });
 
-  test('a planted uncaught error fails the test', async ({ openApp }) => {
-    test.fail();
+  test('a planted uncaught error fails the test', async ({ openApp, checkConsole }) => {
     await plantThrow(await startScreen(openApp), 'planted throw');
+    expect(checkConsole).toThrow(/:\n {2}unexpected error: uncaught Error: planted throw$/);
   });
 });
 
@@ -52,17 +53,17 @@ test.describe('with the planted error declared', () => {
     await plantThrow(await startScreen(openApp), 'planted throw');
   });
 
-  test('another error beside it still fails the test', async ({ openApp }) => {
-    test.fail();
+  test('another error beside it still fails the test', async ({ openApp, checkConsole }) => {
     const page = await startScreen(openApp);
     await page.evaluate(() => {
       console.error('planted');
       console.error('something else');
     });
+    expect(checkConsole).toThrow(/:\n {2}unexpected error: something else$/);
   });
 
-  test('the declared error never coming fails the test', async ({ openApp }) => {
-    test.fail();
+  test('the declared error never coming fails the test', async ({ openApp, checkConsole }) => {
     await startScreen(openApp);
+    expect(checkConsole).toThrow(/:\n {2}expected error never logged: \/planted\/$/);
   });
 });

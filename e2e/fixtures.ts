@@ -35,6 +35,12 @@ interface Fixtures {
   demo: FastifyInstance;
   /** Console errors and uncaught page errors seen so far; checked against `expectedErrors` at the end. */
   consoleErrors: string[];
+  /**
+   * The check the test ends with, run now: it throws what it would fail the test with. A test
+   * that calls it takes the verdict over, and the check at the end is skipped, so a test can
+   * show that the check catches what it plants.
+   */
+  checkConsole: () => void;
   openApp: () => Promise<Page>;
 }
 
@@ -48,6 +54,16 @@ export function unexpectedErrors(errors: string[], expected: RegExp[]): string[]
   ];
 }
 
+function checkErrors(errors: string[], expected: RegExp[]): void {
+  const problems = unexpectedErrors(errors, expected);
+  if (problems.length > 0) {
+    throw new Error(
+      `The page's console did not go as expected (declare expected errors with ` +
+        `test.use({ expectedErrors: [/pattern/] })):\n  ${problems.join('\n  ')}`,
+    );
+  }
+}
+
 export const test = base.extend<Fixtures>({
   scenario: ['default', { option: true }],
   catalogueScenario: ['', { option: true }],
@@ -58,7 +74,7 @@ export const test = base.extend<Fixtures>({
   },
   expectedErrors: [[], { option: true }],
   consoleErrors: [
-    async ({ page, expectedErrors }, use) => {
+    async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message: ConsoleMessage) => {
         if (message.type() !== 'error') return;
@@ -70,13 +86,17 @@ export const test = base.extend<Fixtures>({
       });
       page.on('pageerror', (error) => errors.push(`uncaught ${error.name}: ${error.message}`));
       await use(errors);
-      const problems = unexpectedErrors(errors, expectedErrors);
-      if (problems.length > 0) {
-        throw new Error(
-          `The page's console did not go as expected (declare expected errors with ` +
-            `test.use({ expectedErrors: [/pattern/] })):\n  ${problems.join('\n  ')}`,
-        );
-      }
+    },
+    { auto: true },
+  ],
+  checkConsole: [
+    async ({ consoleErrors, expectedErrors }, use) => {
+      let takenOver = false;
+      await use(() => {
+        takenOver = true;
+        checkErrors(consoleErrors, expectedErrors);
+      });
+      if (!takenOver) checkErrors(consoleErrors, expectedErrors);
     },
     { auto: true },
   ],
