@@ -13,8 +13,7 @@ async function main() {
   await checkPorts(
     [
       { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
-      // The development server listens on every interface.
-      { variable: 'WEB_PORT', port: webPort, role: 'development server' },
+      { variable: 'WEB_PORT', port: webPort, role: 'development server', host: HOST },
     ],
     'npm run dev',
   );
@@ -31,12 +30,23 @@ async function main() {
   delete env.CI;
   // Expo's own entry rather than npx, so a stop signal reaches it and not a wrapper.
   // --clear: the bundler caches the inlined settings, and this run's token is new.
+  // --localhost keeps the server off the network, but Expo binds the name `localhost`, which
+  // resolves to ::1 first on many machines; IPv4 first makes it the 127.0.0.1 printed below.
   const expo = spawn(
     process.execPath,
-    [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(webPort), '--clear'],
+    [
+      '--dns-result-order=ipv4first',
+      require.resolve('expo/bin/cli'),
+      'start',
+      '--web',
+      '--localhost',
+      '--port',
+      String(webPort),
+      '--clear',
+    ],
     { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
   );
-  console.log(`\nThe app will be at http://localhost:${webPort}/ once Expo has started  (Ctrl-C stops both)\n`);
+  console.log(`\nThe app will be at http://${HOST}:${webPort}/ once Expo has started  (Ctrl-C stops both)\n`);
 
   let stopping = false;
   const stop = (signal: NodeJS.Signals) => {
