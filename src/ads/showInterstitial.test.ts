@@ -27,10 +27,22 @@ async function run(given: InterstitialIds, options?: { logFailures?: boolean }) 
 }
 
 describe('showInterstitial with AdMob', () => {
-  it.each<[string, LoadOutcome, Error | null, string[], boolean]>([
-    ['shows a loaded ad, then is done', 'loaded', null, ['create admob-inter', 'load', 'show'], false],
-    ['skips the show when the request fails', new Error('no fill'), null, ['create admob-inter', 'load'], true],
-    ['is done when the show fails', 'loaded', new Error('not ready'), ['create admob-inter', 'load', 'show'], true],
+  it.each<[string, LoadOutcome, Error | null, string[], string[][]]>([
+    ['shows a loaded ad, then is done', 'loaded', null, ['create admob-inter', 'load', 'show'], []],
+    [
+      'skips the show when the request fails',
+      new Error('no fill'),
+      null,
+      ['create admob-inter', 'load'],
+      [[AD_LOG.interstitialFailed, 'no fill']],
+    ],
+    [
+      'is done when the show fails',
+      'loaded',
+      new Error('not ready'),
+      ['create admob-inter', 'load', 'show'],
+      [[AD_LOG.interstitialFailed, 'not ready']],
+    ],
   ])('%s', async (_name, loadOutcome, showError, expectedCalls, logged) => {
     admobMock.loadOutcome = loadOutcome;
     admobMock.showError = showError;
@@ -39,8 +51,7 @@ describe('showInterstitial with AdMob', () => {
     expect(admobMock.interstitials[0]?.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: false });
     expect(admobMock.interstitials[0]?.listenerCount()).toBe(0);
     expect(showAd).not.toHaveBeenCalled();
-    if (logged) expect(log).toHaveBeenCalledWith(AD_LOG.interstitialFailed, showError ?? loadOutcome);
-    else expect(log).not.toHaveBeenCalled();
+    expect(log.mock.calls).toEqual(logged);
   });
 
   it.each([[''], [undefined], ['Facebook'], ['fb']])('runs for interstitialNetwork %p', async (network) => {
@@ -69,14 +80,21 @@ describe('showInterstitial with Facebook', () => {
 
 describe('showInterstitial failures', () => {
   const failure = new Error('no fill');
-  it.each<[string, InterstitialIds, unknown]>([
-    ['an AdMob request that fails', { ...ids, interstitialNetwork: '' }, failure],
-    ['a Facebook show that fails', { ...ids, interstitialNetwork: 'facebook' }, failure],
-    ['a missing AdMob unit id', { interstitialNetwork: 'admob' }, expect.any(Error)],
-    ['a missing Facebook placement id', { interstitialNetwork: 'facebook', fbInterstitialId: '' }, expect.any(Error)],
-  ])('%s: logged by default, silent with logFailures false', async (_name, given, logged) => {
+  // One line each, the message without the stack: a failure nobody acts on must not fill the log.
+  it.each<[string, InterstitialIds, unknown, string]>([
+    ['an AdMob request that fails', { ...ids, interstitialNetwork: '' }, failure, 'no fill'],
+    ['a Facebook show that fails', { ...ids, interstitialNetwork: 'facebook' }, failure, 'no fill'],
+    ['a Facebook show rejected with a bare text', { ...ids, interstitialNetwork: 'facebook' }, 'closed', 'closed'],
+    ['a missing AdMob unit id', { interstitialNetwork: 'admob' }, failure, 'no AdMob interstitial unit id configured'],
+    [
+      'a missing Facebook placement id',
+      { interstitialNetwork: 'facebook', fbInterstitialId: '' },
+      failure,
+      'no Facebook interstitial placement id configured',
+    ],
+  ])('%s: logged by default, silent with logFailures false', async (_name, given, rejection, logged) => {
     admobMock.loadOutcome = failure;
-    showAd.mockRejectedValue(failure);
+    showAd.mockRejectedValue(rejection);
 
     await run(given);
     expect(log.mock.calls).toEqual([[AD_LOG.interstitialFailed, logged]]);

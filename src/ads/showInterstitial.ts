@@ -1,3 +1,4 @@
+import { errorText } from '../platform/errorText';
 import { AD_LOG, FACEBOOK_NETWORK } from './constants';
 import { createAdmobInterstitial, showFacebookInterstitial } from './interstitials';
 
@@ -33,7 +34,7 @@ export async function showInterstitial(
       await ad.show();
     }
   } catch (error) {
-    if (options.logFailures !== false) console.log(AD_LOG.interstitialFailed, error);
+    if (options.logFailures !== false) console.log(AD_LOG.interstitialFailed, errorText(error));
   }
   markDone();
 }
