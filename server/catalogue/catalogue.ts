@@ -19,8 +19,11 @@ import {
 
 export const MEDIA_PREFIX = '/media/catalogue';
 export const CLIPS = {
+  /** 5 s each, in the two formats the player meets. */
   mp4: `${MEDIA_PREFIX}/clips/demo-h264.mp4`,
   webm: `${MEDIA_PREFIX}/clips/demo-vp9.webm`,
+  /** 3 minutes, long enough to leave and resume; most episodes' fourth source. */
+  long: `${MEDIA_PREFIX}/clips/demo-long-h264.mp4`,
   /** Never written: the fourth source of the "missing-fourth" episodes answers 404. */
   missing: `${MEDIA_PREFIX}/clips/withdrawn-h264.mp4`,
 } as const;
@@ -163,11 +166,12 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     return record;
   };
 
-  const streams = (id: string, variant: StreamVariant | undefined): EpisodeData => {
+  const streams = (id: string, title: TitleRule, variant: StreamVariant | undefined): EpisodeData => {
     const lowTiers: StreamSource[] = ['240p', '360p', '480p'].map((tier) => ({
       streamUrl: `${origin}/streams/${encodeURIComponent(id)}/${tier}.m3u8`,
     }));
-    const fourth = { streamUrl: `${origin}${variant === 'missing-fourth' ? CLIPS.missing : CLIPS.mp4}` };
+    const playable = title.shortClips ? CLIPS.mp4 : CLIPS.long;
+    const fourth = { streamUrl: `${origin}${variant === 'missing-fourth' ? CLIPS.missing : playable}` };
     const fifth = { streamUrl: `${origin}${CLIPS.webm}` };
     const sources: Record<StreamVariant | 'usual', StreamSource[]> = {
       usual: [...lowTiers, fourth, fifth],
@@ -214,7 +218,7 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     episode: (id) => {
       const title = titleOfEpisode(id);
       const record = title ? expand(title).byId.get(id) : undefined;
-      return record ? streams(id, record.variant) : undefined;
+      return title && record ? streams(id, title, record.variant) : undefined;
     },
     displayName: (id) => {
       const names = titles.get(id)?.names;

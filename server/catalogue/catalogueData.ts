@@ -41,6 +41,11 @@ export interface TitleRule {
   year: number;
   studio: string;
   editions: { sub: EditionRule; dub: EditionRule };
+  /**
+   * The title's episodes play the 5-second clips rather than the 3-minute one: the stream
+   * cases, whose tests name the clips they expect.
+   */
+  shortClips?: boolean;
 }
 
 export interface CatalogueData {

@@ -1,8 +1,9 @@
 /**
  * Writes the demo catalogue's data file, and with `--media` also its pictures and clips.
  *
- *   npx tsx server/catalogue/generate.ts           # data/catalogue.json only
- *   npx tsx server/catalogue/generate.ts --media   # and server/media/catalogue/**
+ *   npx tsx server/catalogue/generate.ts               # data/catalogue.json only
+ *   npx tsx server/catalogue/generate.ts --media       # and server/media/catalogue/**
+ *   npx tsx server/catalogue/generate.ts --long-clip   # and the 3-minute clip alone
  *
  * The data file stays small: episode lists and stream answers are described by counts and
  * variants and expanded when the server loads it (see catalogue.ts). Every choice here is
@@ -23,10 +24,50 @@ function run(command: string, args: string[]): void {
   execFileSync(command, args, { stdio: ['ignore', 'ignore', 'inherit'] });
 }
 
+/** Encodes a clip of ffmpeg's test picture, which shows the seconds played, into clips/. */
+function clip(name: string, picture: string, codec: string[], filter = 'null'): void {
+  mkdirSync(path.join(MEDIA_ROOT, 'clips'), { recursive: true });
+  run('ffmpeg', [
+    '-y',
+    '-loglevel',
+    'error',
+    '-f',
+    'lavfi',
+    '-i',
+    picture,
+    '-vf',
+    filter,
+    ...codec,
+    '-an',
+    path.join(MEDIA_ROOT, 'clips', name),
+  ]);
+}
+
+/**
+ * Three minutes to leave, come back to and play to the end, in some 320 kB: a small picture at
+ * 12 frames a second, coarse, a key frame every 4 s so a seek lands quickly.
+ */
+function makeLongClip(): void {
+  clip('demo-long-h264.mp4', 'testsrc=duration=180:size=320x180:rate=12', [
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '36',
+    '-g',
+    '48',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+  ]);
+}
+
 // A limited set of distinct pictures, shared by all titles, keeps the repository small.
 function makeMedia(): void {
   const palette = ['#ff6b3d', '#3d8bff', '#38c172', '#b23dff', '#ffc53d', '#3dd6ff', '#ff3d8b', '#8bff3d'];
-  const folders = ['posters', 'banners', 'slides', 'episodes', 'clips'];
+  const folders = ['posters', 'banners', 'slides', 'episodes'];
   for (const folder of folders) mkdirSync(path.join(MEDIA_ROOT, folder), { recursive: true });
   const picture = (folder: string, name: string, size: string, from: string, to: string, shape: string) =>
     run('convert', [
@@ -89,27 +130,21 @@ function makeMedia(): void {
   }
   // Two short clips in the two formats the player meets; the WebM one is tinted so a
   // switch from one to the other shows.
-  const clip = (name: string, codec: string[], filter: string) =>
-    run('ffmpeg', [
-      '-y',
-      '-loglevel',
-      'error',
-      '-f',
-      'lavfi',
-      '-i',
-      'testsrc=duration=5:size=320x180:rate=24',
-      '-vf',
-      filter,
-      ...codec,
-      '-an',
-      path.join(MEDIA_ROOT, 'clips', name),
-    ]);
-  clip(
-    'demo-h264.mp4',
-    ['-c:v', 'libx264', '-preset', 'veryslow', '-crf', '32', '-pix_fmt', 'yuv420p', '-movflags', '+faststart'],
-    'null',
-  );
-  clip('demo-vp9.webm', ['-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '45', '-deadline', 'good'], 'hue=h=180');
+  const short = 'testsrc=duration=5:size=320x180:rate=24';
+  clip('demo-h264.mp4', short, [
+    '-c:v',
+    'libx264',
+    '-preset',
+    'veryslow',
+    '-crf',
+    '32',
+    '-pix_fmt',
+    'yuv420p',
+    '-movflags',
+    '+faststart',
+  ]);
+  clip('demo-vp9.webm', short, ['-c:v', 'libvpx-vp9', '-b:v', '0', '-crf', '45', '-deadline', 'good'], 'hue=h=180');
+  makeLongClip();
 }
 
 async function main(): Promise<void> {
@@ -120,6 +155,9 @@ async function main(): Promise<void> {
   if (process.argv.includes('--media')) {
     makeMedia();
     console.log(`Wrote pictures and clips under ${path.relative(process.cwd(), MEDIA_ROOT)}`);
+  } else if (process.argv.includes('--long-clip')) {
+    makeLongClip();
+    console.log(`Wrote the long clip under ${path.relative(process.cwd(), MEDIA_ROOT)}`);
   }
 }
 

@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 
 import type { EpisodeData, TitleDetails, TitleSummary } from '../../src/catalogue/records';
 import { startDemoServer, type RunningServer } from '../../jest/servers';
-import { loadCatalogueData } from './catalogue';
+import { createCatalogue, loadCatalogueData } from './catalogue';
 import { buildCatalogueData } from './rules';
 
 let demo: RunningServer;
@@ -147,6 +147,17 @@ describe('demo catalogue data', () => {
   });
 });
 
+/** The length an MP4 file gives itself: its movie header's duration over its time scale. */
+function mp4Seconds(file: Buffer): number {
+  const header = file.indexOf('mvhd');
+  if (header < 0) return Number.NaN;
+  const version = file.readUInt8(header + 4);
+  const scaleAt = header + (version === 1 ? 24 : 16);
+  const scale = file.readUInt32BE(scaleAt);
+  const duration = version === 1 ? Number(file.readBigUInt64BE(scaleAt + 4)) : file.readUInt32BE(scaleAt + 4);
+  return duration / scale;
+}
+
 describe('episode stream answers', () => {
   const episode = (id: string) => json<EpisodeData>(`/api/episode/${encodeURIComponent(id)}`);
   const status = async (url: string | undefined) => (await get((url ?? '').slice(demo.origin.length))).statusCode;
@@ -178,11 +189,46 @@ describe('episode stream answers', () => {
     expect(types).toEqual(['video/mp4', 'video/webm']);
   });
 
-  it.each(['demo-h264.mp4', 'demo-vp9.webm'])('serves %s in ranges', async (name) => {
+  it.each<[string, string, number]>([
+    ['paper-comets~sub~1', 'demo-long-h264.mp4', 180],
+    ['endless-voyage~dub~1520', 'demo-long-h264.mp4', 180],
+    ['424200001', 'demo-long-h264.mp4', 180],
+    ['stream-lab~sub~1', 'demo-h264.mp4', 5],
+    ['stream-lab~dub~3', 'demo-h264.mp4', 5],
+  ])('%s plays %s first, a clip of %i s', async (id, name, seconds) => {
+    const fourth = (await episode(id)).streamSources?.[3]?.streamUrl ?? '';
+    expect(fourth).toBe(`${demo.origin}/media/catalogue/clips/${name}`);
+    const clip = await get(fourth.slice(demo.origin.length));
+    expect(mp4Seconds(clip.rawPayload)).toBeCloseTo(seconds, 1);
+  });
+
+  it('plays the long clip in every episode but those of the title that holds the stream cases', () => {
+    const catalogue = createCatalogue(demo.origin);
+    const firstClips = new Map<string, Set<string>>();
+    for (const title of buildCatalogueData().titles) {
+      const clips = new Set<string>();
+      for (const edition of ['sub', 'dub'] as const) {
+        for (const entry of catalogue.details(String(title.id), edition)?.episodes ?? []) {
+          const fourth = catalogue.episode(String(entry.id))?.streamSources?.[3]?.streamUrl;
+          if (fourth !== undefined) clips.add(fourth.slice(fourth.lastIndexOf('/') + 1));
+        }
+      }
+      firstClips.set(String(title.id), clips);
+    }
+    const playingShort = [...firstClips].filter(([, clips]) => !clips.has('demo-long-h264.mp4'));
+    expect(playingShort).toEqual([['stream-lab', new Set(['demo-h264.mp4', 'withdrawn-h264.mp4'])]]);
+    expect([...firstClips.values()].filter((clips) => clips.size !== 1)).toHaveLength(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['demo-h264.mp4', 5_000, 100_000],
+    ['demo-vp9.webm', 5_000, 100_000],
+    ['demo-long-h264.mp4', 100_000, 600_000],
+  ])('serves %s in ranges', async (name, smallest, largest) => {
     const whole = await get(`/media/catalogue/clips/${name}`);
     const size = whole.rawPayload.length;
-    expect(size).toBeGreaterThan(5_000);
-    expect(size).toBeLessThan(100_000);
+    expect(size).toBeGreaterThan(smallest);
+    expect(size).toBeLessThan(largest);
     const part = await get(`/media/catalogue/clips/${name}`, { range: 'bytes=100-1099' });
     expect(part.statusCode).toBe(206);
     expect(part.headers['content-range']).toBe(`bytes 100-1099/${size}`);

@@ -209,6 +209,7 @@ function specialTitles(): TitleRule[] {
     {
       ...base('stream-lab', 'Stream Lab', 'Nagare Kenkyuujo', 13),
       genres: ['Sci-Fi', 'Comedy'],
+      shortClips: true,
       editions: { sub: { episodes: 6, streams: streamLab }, dub: { episodes: 6, streams: streamLab } },
     },
     // The subtitled edition has episodes; the dubbed one has none yet, or no list at all.
