@@ -3,6 +3,7 @@
  */
 import { spawn } from 'node:child_process';
 import net from 'node:net';
+import os from 'node:os';
 
 import { checkPorts, HOST, portFromEnv, type PortClaim } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
@@ -130,4 +131,61 @@ describe.each(['scripts/start.ts', 'scripts/dev.ts'])('%s with the demo port tak
       await taken.release();
     }
   }, 30_000);
+});
+
+/** Whether something accepts a connection on this address and port. */
+function answers(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+describe('scripts/dev.ts', () => {
+  it('serves the development server on 127.0.0.1 only, and prints that address', async () => {
+    const demoPort = await freePort();
+    const webPort = await freePort();
+    // Node itself runs the script, so the stop signal below reaches it rather than a wrapper.
+    // Jest's NODE_ENV=test, under which Expo refuses to start, is replaced by what Expo takes
+    // when none is set.
+    const run = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, NODE_ENV: 'development', DEMO_PORT: String(demoPort), WEB_PORT: String(webPort) },
+    });
+    let stdout = '';
+    run.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    run.stderr.resume();
+    const exited = new Promise<number | null>((resolve) => run.on('exit', resolve));
+    const guard = setTimeout(() => run.kill('SIGKILL'), 80_000);
+    try {
+      const listening = Date.now() + 60_000;
+      while (!(await answers(HOST, webPort)) && Date.now() < listening) {
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      // A server on every interface would answer on any other address of this machine too;
+      // 127.0.0.2 is one on Linux, whatever network the machine has.
+      const elsewhere = [
+        '127.0.0.2',
+        ...Object.values(os.networkInterfaces())
+          .flat()
+          .filter((entry) => entry?.internal === false && entry.family === 'IPv4')
+          .map((entry) => entry?.address ?? ''),
+      ];
+      const answered = await Promise.all(elsewhere.map(async (host) => [host, await answers(host, webPort)]));
+      expect({
+        loopback: await answers(HOST, webPort),
+        elsewhere: answered.filter(([, yes]) => yes).map(([host]) => host),
+        printed: stdout.includes(`The app will be at http://${HOST}:${webPort}/ once Expo has started`),
+      }).toEqual({ loopback: true, elsewhere: [], printed: true });
+    } finally {
+      run.kill('SIGTERM');
+      const code = await exited;
+      clearTimeout(guard);
+      expect(code).toBe(0);
+    }
+  }, 90_000);
 });

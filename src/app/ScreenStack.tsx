@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import type { ComponentType } from 'react';
+import { useLayoutEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { HomeScreen } from '../screens/HomeScreen';
@@ -10,6 +10,7 @@ import { StartScreen } from '../startup/StartScreen';
 import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardRoute } from './RouteErrorBoundary';
+import { removeSplash } from './splash';
 import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from './routes';
 
 // Routes carry the home screen's history callback by design, and navigation state is never
@@ -18,10 +19,21 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const GuardedStart = guardRoute('Start', StartScreen);
+
+/**
+ * The start route, outside its error boundary so that whatever it draws (its screen or the
+ * boundary's message) takes the page's splash away in the same frame.
+ */
+function StartRoute(props: RootStackScreenProps<'Start'>) {
+  useLayoutEffect(removeSplash, []);
+  return <GuardedStart {...props} />;
+}
+
 // Each route in its own error boundary: a screen that throws while drawing shows a message
 // with a way on, and leaves the routes beneath it and the rest of the app working.
 const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
-  Start: guardRoute('Start', StartScreen),
+  Start: StartRoute,
   UpdateNotice: guardRoute('UpdateNotice', UpdateNoticeScreen),
   Home: guardRoute('Home', HomeScreen),
   TitleDetail: guardRoute('TitleDetail', TitleDetailScreen),

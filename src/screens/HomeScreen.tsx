@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../platform/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../platform/icons';
 import { memo, useCallback, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,

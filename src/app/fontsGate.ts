@@ -1,0 +1,37 @@
+// Browser variant: the page itself declares the five fonts as WOFF2 files, in two cuts for
+// Poppins, and preloads them (public/index.html, written by scripts/webFonts.ts), so they
+// arrive while the script does. The font loader writes one plain declaration per family and
+// could not take the two cuts; here the gate only waits until the browser has each alias.
+import { useState } from 'react';
+
+import { Fonts } from '../config/fonts';
+import { useGuardedEffect } from '../platform/lateResults';
+import { loadIconFont } from '../platform/icons';
+import type { FontsGate } from './fontsGate.types';
+
+export const FONTS_LOG_LABEL = 'Fonts did not load, the app stays on its loading view:';
+
+let loading: Promise<void> | undefined;
+
+/** Loads each alias's faces for Latin text (an extended cut follows when a text needs it). */
+function loadFonts(): Promise<void> {
+  loading ??= Promise.all([
+    ...Object.values(Fonts).map(async (alias) => {
+      const faces = await document.fonts.load(`16px "${alias}"`);
+      if (faces.length === 0) throw new Error(`the page declares no font "${alias}"`);
+    }),
+    loadIconFont(),
+  ]).then(() => undefined);
+  return loading;
+}
+
+export const useAppFonts = (() => {
+  const [loaded, setLoaded] = useState(false);
+  useGuardedEffect((isCurrent) => {
+    loadFonts().then(
+      () => isCurrent() && setLoaded(true),
+      (error: unknown) => console.warn(FONTS_LOG_LABEL, error instanceof Error ? error.message : String(error)),
+    );
+  }, []);
+  return loaded;
+}) satisfies FontsGate;
