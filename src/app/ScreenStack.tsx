@@ -1,13 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import { useLayoutEffect, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
-import { HomeScreen } from '../screens/HomeScreen';
-import { SearchScreen } from '../screens/SearchScreen';
-import { TitleDetailScreen } from '../screens/TitleDetailScreen';
-import { PlayerScreen } from '../playback/PlayerScreen';
 import { StartScreen } from '../startup/StartScreen';
-import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
+import { laterScreen, loadLaterScreens, type LaterScreens } from './laterScreenPart';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardRoute } from './RouteErrorBoundary';
 import { removeSplash } from './splash';
@@ -23,22 +19,35 @@ const GuardedStart = guardRoute('Start', StartScreen);
 
 /**
  * The start route, outside its error boundary so that whatever it draws (its screen or the
- * boundary's message) takes the page's splash away in the same frame.
+ * boundary's message) takes the page's splash away in the same frame. Once it has drawn, the
+ * later screens start loading while the onboarding pages show.
  */
 function StartRoute(props: RootStackScreenProps<'Start'>) {
   useLayoutEffect(removeSplash, []);
+  useEffect(() => {
+    // A part that does not arrive shows when a later screen is opened, which tries again.
+    loadLaterScreens().catch(() => undefined);
+  }, []);
   return <GuardedStart {...props} />;
+}
+
+/** A route whose screen is in the later part: the boundary also shows a part that did not load. */
+function laterRoute<R extends RouteName>(
+  name: R,
+  pick: (screens: LaterScreens) => ComponentType<RootStackScreenProps<R>>,
+): ComponentType<RootStackScreenProps<R>> {
+  return guardRoute(name, laterScreen(pick));
 }
 
 // Each route in its own error boundary: a screen that throws while drawing shows a message
 // with a way on, and leaves the routes beneath it and the rest of the app working.
 const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
   Start: StartRoute,
-  UpdateNotice: guardRoute('UpdateNotice', UpdateNoticeScreen),
-  Home: guardRoute('Home', HomeScreen),
-  TitleDetail: guardRoute('TitleDetail', TitleDetailScreen),
-  Player: guardRoute('Player', PlayerScreen),
-  Search: guardRoute('Search', SearchScreen),
+  UpdateNotice: laterRoute('UpdateNotice', (screens) => screens.UpdateNoticeScreen),
+  Home: laterRoute('Home', (screens) => screens.HomeScreen),
+  TitleDetail: laterRoute('TitleDetail', (screens) => screens.TitleDetailScreen),
+  Player: laterRoute('Player', (screens) => screens.PlayerScreen),
+  Search: laterRoute('Search', (screens) => screens.SearchScreen),
   Placeholder: guardRoute('Placeholder', PlaceholderScreen),
 };
 
