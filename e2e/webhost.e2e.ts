@@ -4,7 +4,7 @@ import { expect, test, visible } from './fixtures';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 
-test('the bundle and fonts arrive compressed and cached for good, the page revalidated, and the app starts', async ({
+test('the bundle arrives compressed and cached for good, the page and its fonts revalidated, and the app starts', async ({
   openApp,
   page,
 }) => {
@@ -35,11 +35,14 @@ test('the bundle and fonts arrive compressed and cached for good, the page reval
   expect(bundle?.encoding).toBe(bundle?.accepts.includes('br') ? 'br' : 'gzip');
   expect(bundle?.cacheControl).toBe(IMMUTABLE);
 
-  const fonts = responses.filter((response) => response.path.endsWith('.ttf'));
-  expect(fonts.length).toBeGreaterThanOrEqual(5);
+  // The fonts are WOFF2 files, compressed already, at addresses that do not change with their
+  // content (the page preloads them by name): sent as they are, and revalidated like the page.
+  expect(responses.filter((response) => response.path.endsWith('.ttf'))).toEqual([]);
+  const fonts = responses.filter((response) => response.path.startsWith('/fonts/'));
+  expect(fonts.length).toBeGreaterThanOrEqual(6);
   for (const font of fonts) {
-    expect(font.encoding).not.toBe('none');
-    expect(font.cacheControl).toBe(IMMUTABLE);
+    expect(font.encoding).toBe('none');
+    expect(font.cacheControl).toBe('no-cache');
   }
 
   const document = responses.find((response) => response.path === '/');

@@ -1,0 +1,158 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { expect, onScreen, openHome, test, visible } from './fixtures';
+import { E2E_WEB_ORIGIN } from './ports';
+
+const SCRIPTS = '*/_expo/static/js/*';
+/** The app's name as the web build is made with it (the build settings' demo default). */
+const APP_NAME = 'Series Player';
+
+/** Holds every script request the page makes until `release` is called for it. */
+async function holdScripts(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const held: { requestId: string; url: string }[] = [];
+  cdp.on('Fetch.requestPaused', ({ requestId, request }) => held.push({ requestId, url: request.url }));
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: SCRIPTS, requestStage: 'Request' }] });
+  return { cdp, held };
+}
+
+async function releaseAll(cdp: CDPSession, held: { requestId: string }[]) {
+  for (const { requestId } of held.splice(0)) await cdp.send('Fetch.continueRequest', { requestId });
+}
+
+/** The start screen's button, once it is active, on the page shown. */
+async function activeStartButton(page: Page) {
+  await expect(visible(page, 'start-continue')).toBeVisible();
+  return onScreen(page, 'start-continue');
+}
+
+test.describe('before the script', () => {
+  test('the page paints a splash with the app’s name, which goes once the start screen has drawn', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    const { cdp, held } = await holdScripts(page);
+    await page.goto(E2E_WEB_ORIGIN, { waitUntil: 'commit' });
+    const splash = page.locator('#splash');
+    await expect(splash).toBeVisible();
+    await expect(splash).toHaveText(APP_NAME);
+    const background = await splash.evaluate((element) => getComputedStyle(element).backgroundColor);
+    // Nothing of the app has run: its script is still on its way, and the root is empty.
+    await expect.poll(() => held.length).toBe(1);
+    expect(await page.locator('#root').innerHTML()).toBe('');
+    const box = await splash.boundingBox();
+    expect(box).toEqual({ x: 0, y: 0, ...page.viewportSize() });
+    await page.screenshot({ path: 'test-results/splash.png' });
+
+    await releaseAll(cdp, held);
+    await expect(visible(page, 'start-screen')).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    // The splash was in the colour the app then draws in.
+    expect(await visible(page, 'start-screen').evaluate((element) => getComputedStyle(element).backgroundColor)).toBe(
+      background,
+    );
+    await cdp.send('Fetch.disable');
+  });
+});
+
+test.describe('fonts and icons', () => {
+  test('only the preloaded WOFF2 fonts and the cut icon font are fetched, on every screen', async ({
+    openApp,
+    page,
+  }) => {
+    const fetched: { path: string; type: string; bytes: number }[] = [];
+    page.on('requestfinished', async (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== E2E_WEB_ORIGIN) return;
+      const { responseBodySize } = await request.sizes();
+      fetched.push({ path: url.pathname, type: request.resourceType(), bytes: responseBodySize });
+    });
+    await openApp();
+    await openHome(page);
+    await page.locator('[data-testid^="grid-card-"]').locator('visible=true').first().click();
+    await expect(visible(page, 'detail-screen')).toBeVisible();
+    await page.locator('[data-testid^="episode-tile-"]').locator('visible=true').first().click();
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    await page.goBack();
+    await page.goBack();
+    await visible(page, 'home-search').click();
+    await expect(visible(page, 'search-screen')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+
+    expect(fetched.filter(({ path }) => path.endsWith('.ttf'))).toEqual([]);
+    const fonts = fetched.filter(({ type }) => type === 'font');
+    expect(fonts.map(({ path }) => path).sort()).toEqual(
+      [
+        '/fonts/ionicons-subset.woff2',
+        '/fonts/lobster-two-latin-400-normal.woff2',
+        '/fonts/lobster-two-latin-700-normal.woff2',
+        '/fonts/poppins-latin-400-normal.woff2',
+        '/fonts/poppins-latin-500-normal.woff2',
+        '/fonts/poppins-latin-700-normal.woff2',
+      ].sort(),
+    );
+    expect(fonts.find(({ path }) => path.includes('ionicons'))?.bytes).toBeLessThan(4_000);
+
+    // Each came from the page's own preload, before the script had asked for anything.
+    const initiators = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/fonts/'))
+        .map((entry) => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(new Set(initiators)).toEqual(new Set(['link']));
+    // And the glyphs are drawn in it: the icon's text is set in the icon family.
+    const family = await visible(page, 'search-back')
+      .locator('[dir], div')
+      .evaluateAll((elements) => elements.map((element) => getComputedStyle(element).fontFamily));
+    expect(family.join(' ')).toContain('ionicons');
+  });
+});
+
+test.describe('the later screens', () => {
+  test('arrive while the onboarding pages show: the button opens home without fetching a script', async ({
+    openApp,
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    const button = await activeStartButton(page);
+    await expect.poll(() => scripts.length).toBe(2);
+    await page.waitForLoadState('networkidle');
+    const before = scripts.length;
+    await button.click();
+    await expect(visible(page, 'home-screen')).toBeVisible();
+    expect(scripts.length).toBe(before);
+  });
+
+  test.describe('when their script does not arrive', () => {
+    test.use({ expectedErrors: [/Failed to load resource|Loading module/] });
+    test('the route shows its error, and its retry loads them', async ({ page, demo }) => {
+      void demo;
+      // The page's own script passes; the next one asked for (the later part) fails while
+      // `failing` holds.
+      const cdp = await page.context().newCDPSession(page);
+      let scripts = 0;
+      let failing = true;
+      cdp.on('Fetch.requestPaused', ({ requestId }) => {
+        scripts += 1;
+        if (scripts === 1 || !failing) void cdp.send('Fetch.continueRequest', { requestId });
+        else void cdp.send('Fetch.failRequest', { requestId, errorReason: 'ConnectionRefused' });
+      });
+      await cdp.send('Fetch.enable', { patterns: [{ urlPattern: SCRIPTS, requestStage: 'Request' }] });
+      await page.goto(E2E_WEB_ORIGIN);
+      await (await activeStartButton(page)).click();
+      await expect(visible(page, 'screen-error')).toBeVisible();
+      await page.screenshot({ path: 'test-results/later-part-failed.png' });
+
+      failing = false;
+      await visible(page, 'screen-error-back').click();
+      await expect(visible(page, 'home-screen')).toBeVisible();
+      await cdp.send('Fetch.disable');
+    });
+  });
+});
