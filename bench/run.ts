@@ -9,12 +9,14 @@ import { type BenchFigure, formatTable, notFinished } from './figures';
 import { runHistoryBench } from './history.bench';
 import { runHistoryRowBench } from './historyRow.bench';
 import { runHomeBench } from './home.bench';
+import { runProgressBench } from './progress.bench';
 import { runSearchBench } from './search.bench';
 
 const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   history: runHistoryBench,
   home: runHomeBench,
   'history-row': runHistoryRowBench,
+  progress: runProgressBench,
   search: runSearchBench,
   detail: runDetailBench,
   size: runBundleSizeBench,

@@ -6,8 +6,10 @@ import {
   PROGRESS_KEY,
   PROGRESS_LIMIT,
   progressKey,
+  progressText,
   readProgress,
   readProgressEntry,
+  storedProgressOf,
   storeProgress,
   withProgress,
   type ProgressEntry,
@@ -176,6 +178,52 @@ describe('saving an entry into the list', () => {
     expect(findProgress(list, 'a', '7')).toBeUndefined();
     expect(findProgress(list, 7, 'x')).toBeUndefined();
     expect(progressKey('a', 7)).not.toBe(progressKey('a', '7'));
+  });
+});
+
+describe('the stored text', () => {
+  const A1 = entry('a', 'a~1');
+  const A2 = entry('a', 'a~2', { label: 'two', position: 12.345678 });
+  const B1 = entry(4242, 424200001, { label: 'OVA "1"', duration: 1440.041667 });
+  const resaved = (list: ProgressEntry[], position: number) =>
+    withProgress(list, { ...(list[0] as ProgressEntry), position });
+
+  /** Lists written one after the other, as saves make them: each text must be the JSON of its list. */
+  it.each<[string, ProgressEntry[][]]>([
+    ['of no entries', [[]]],
+    ['of one entry, saved again', [[A1], resaved([A1], 50), resaved(resaved([A1], 50), 55)]],
+    [
+      'of the first episode saved again and again',
+      [[A1, A2, B1], resaved([A1, A2, B1], 50), resaved(resaved([A1, A2, B1], 50), 55)],
+    ],
+    [
+      'when another episode comes first',
+      [
+        [A1, A2, B1],
+        withProgress([A1, A2, B1], { ...B1, position: 1 }),
+        withProgress([A1, A2, B1], { ...A2, position: 2 }),
+      ],
+    ],
+    ['when the list grows and shrinks', [[A1], [A2, A1], [A1], [B1, A2, A1], []]],
+    [
+      'at the limit, the last one going',
+      [many(PROGRESS_LIMIT), withProgress(many(PROGRESS_LIMIT), entry('new', 'new~1'))],
+    ],
+  ])('is the JSON of the list, %s', (_case, lists) => {
+    for (const list of lists) expect(progressText(list)).toBe(JSON.stringify(storedProgressOf(list)));
+  });
+
+  it('holds only the fields of the format, in its order', () => {
+    const extra = { ...A1, note: 'not stored' } as ProgressEntry;
+    expect(JSON.parse(progressText([extra]))).toEqual(storedProgressOf([A1]));
+    expect(Object.keys((JSON.parse(progressText([extra])) as { episodes: object[] }).episodes[0] ?? {})).toEqual([
+      'title',
+      'episode',
+      'label',
+      'position',
+      'duration',
+      'at',
+    ]);
   });
 });
 

@@ -117,13 +117,45 @@ export function storedProgressOf(entries: readonly ProgressEntry[]): StoredProgr
   return { version: PROGRESS_VERSION, episodes: entries };
 }
 
+// A save comes every 5 s while an episode plays, and turning 2,000 entries' numbers into text
+// would cost more than writing it: each entry's text is made once, and the text of all but the
+// first entry is kept from the last list written, which a save of the episode already first
+// leaves as it was.
+const entryTexts = new WeakMap<ProgressEntry, string>();
+let lastWritten: { entries: readonly ProgressEntry[]; tail: string } | undefined;
+
+function entryText(entry: ProgressEntry): string {
+  let text = entryTexts.get(entry);
+  if (text === undefined) {
+    const { title, episode, label, position, duration, at } = entry;
+    text = JSON.stringify({ title, episode, label, position, duration, at });
+    entryTexts.set(entry, text);
+  }
+  return text;
+}
+
+const sameTail = (a: readonly ProgressEntry[], b: readonly ProgressEntry[]) =>
+  a.length === b.length && a.every((entry, i) => i === 0 || entry === b[i]);
+
+/** The stored value's JSON text: what JSON.stringify gives for storedProgressOf(entries). */
+export function progressText(entries: readonly ProgressEntry[]): string {
+  const [first] = entries;
+  if (first === undefined) return JSON.stringify(storedProgressOf(entries));
+  const tail =
+    lastWritten !== undefined && sameTail(lastWritten.entries, entries)
+      ? lastWritten.tail
+      : entries.slice(1).map(entryText).join(',');
+  lastWritten = { entries, tail };
+  return `{"version":${PROGRESS_VERSION},"episodes":[${entryText(first)}${tail === '' ? '' : `,${tail}`}]}`;
+}
+
 /**
  * Replaces the stored progress with these entries. Never rejects: a failed write gives false,
  * with a log line, and leaves what was stored before.
  */
 export async function storeProgress(entries: readonly ProgressEntry[]): Promise<boolean> {
   try {
-    await bigValueStore.writeJson(PROGRESS_KEY, storedProgressOf(entries));
+    await bigValueStore.writeText(PROGRESS_KEY, progressText(entries));
     return true;
   } catch (error) {
     console.log(`Could not store "${PROGRESS_KEY}": ${error instanceof Error ? error.message : String(error)}`);

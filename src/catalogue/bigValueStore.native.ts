@@ -13,25 +13,32 @@ function fileFor(key: string, suffix = ''): File {
   return new File(Paths.document, `${key}.json${suffix}`);
 }
 
+// Written beside the old file and moved over it, so a write cut short (the app killed, the
+// disk full, a value that turns out to have no JSON form) leaves the previous value readable
+// instead of half a list.
+async function writePieces(key: string, pieces: Iterable<string>): Promise<void> {
+  const draft = fileFor(key, '.partial');
+  let append = false;
+  for (const piece of pieces) {
+    draft.write(piece, { append });
+    append = true;
+  }
+  await draft.move(fileFor(key), { overwrite: true });
+}
+
 export const bigValueStore = {
   async readText(key) {
     const file = fileFor(key);
     return file.exists ? await file.text() : null;
   },
   async writeJson(key, value) {
-    // Written beside the old file and moved over it, so a write cut short (the app killed,
-    // the disk full, a value that turns out to have no JSON form) leaves the previous value
-    // readable instead of half a list.
-    const draft = fileFor(key, '.partial');
     // A list's text goes out a piece at a time: as one string, tens of megabytes would be
     // built, copied and encoded whole, with several copies alive at once, and such a string
     // outlives the collector's young generation, which makes each byte dearer the longer the
     // history grows.
-    let append = false;
-    for (const piece of jsonPieces(value)) {
-      draft.write(piece, { append });
-      append = true;
-    }
-    await draft.move(fileFor(key), { overwrite: true });
+    await writePieces(key, jsonPieces(value));
+  },
+  async writeText(key, text) {
+    await writePieces(key, [text]);
   },
 } satisfies BigValueStore;

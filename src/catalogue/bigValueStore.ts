@@ -15,4 +15,7 @@ export const bigValueStore = {
   async writeJson(key, value) {
     await set(key, jsonText(value));
   },
+  async writeText(key, text) {
+    await set(key, text);
+  },
 } satisfies BigValueStore;

@@ -10,4 +10,10 @@ export interface BigValueStore {
    * JSON form or the text could not be stored, and then leaves what was stored before.
    */
   writeJson(key: string, value: unknown): Promise<void>;
+  /**
+   * Replaces what is stored under key with text, JSON the caller made itself (from pieces it
+   * keeps between writes); rejects when it could not be stored, and then leaves what was
+   * stored before.
+   */
+  writeText(key: string, text: string): Promise<void>;
 }

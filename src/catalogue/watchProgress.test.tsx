@@ -63,7 +63,7 @@ describe('the shared source of watch progress', () => {
   it('makes saves that wait for the write in flight one write of the newest entries', async () => {
     const source = createProgressSource();
     await source.load();
-    const write = jest.spyOn(bigValueStore, 'writeJson');
+    const write = jest.spyOn(bigValueStore, 'writeText');
     await Promise.all([source.save(entry('t~1', 10)), source.save(entry('t~1', 15)), source.save(entry('t~2', 20))]);
     expect(write).toHaveBeenCalledTimes(2);
     expect(await stored()).toEqual([
