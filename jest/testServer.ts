@@ -77,7 +77,11 @@ export function withTestServer(options: TestServerOptions = {}): TestServer {
   beforeEach(() => steer.reset());
   afterAll(async () => {
     if (replacedFetch) globalThis.fetch = replacedFetch;
-    await running?.close();
+    const closing = running?.close();
+    // A request the app gave up on can leave the client a connection that never carries a
+    // request; the server would wait for its header time-out before it closes.
+    running?.app.server.closeAllConnections();
+    await closing;
   });
 
   const started = (): RunningServer => {

@@ -5,6 +5,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { WatchHistoryCallback } from '../app/routes';
+import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
@@ -12,7 +13,7 @@ import type { AdUnitsState } from '../store/adunits';
 import { UNTITLED_LABEL } from '../views/cardName';
 import { HISTORY_HEADING } from '../views/SectionRow';
 import { HomeScreen } from './HomeScreen';
-import { GRID_HEADING } from './homeTexts';
+import { GRID_HEADING, HOME_TEXTS } from './homeTexts';
 
 // Jest runs the Android variant of the history store; its files live in memory here.
 jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
@@ -107,25 +108,6 @@ describe('HomeScreen', () => {
     await screen.findByTestId('home-screen');
     expect(screen.queryAllByTestId('fb-banner-view')).toHaveLength(facebook);
     expect(screen.queryAllByTestId('admob-banner-view')).toHaveLength(admob);
-  });
-
-  it('shows the header, heading and placements, with no cards, when both requests fail', async () => {
-    server.steer.fail('/api/featured', 500);
-    server.steer.fail('/api/popular', 'disconnect');
-    renderHome({
-      adsEnabled: true,
-      admobInterstitialId: 'admob-inter',
-      showBanner: true,
-      admobBannerId: 'admob-banner',
-      bannerNetwork: 'admob',
-    });
-    await screen.findByTestId('home-screen');
-    expect(screen.getByTestId('home-search')).toBeTruthy();
-    expect(screen.getByText(gridHeading)).toBeTruthy();
-    expect(screen.getByTestId('admob-banner-view')).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: /./ }).map((button) => button.props.testID)).toEqual([
-      'home-search',
-    ]);
   });
 
   it('asks for the grid only once the carousel has been answered', async () => {
@@ -239,10 +221,178 @@ describe('HomeScreen', () => {
     expect(mounted.length).toBeLessThan(50);
   });
 
+  it('draws every card and slide of lists that name a title twice, under keys of their own', async () => {
+    const error = jest.spyOn(console, 'error');
+    const title = (id: string, name: string) => ({
+      id,
+      posterUrl: `${server.origin}/media/catalogue/posters/poster-1.jpg`,
+      slideImageUrl: `${server.origin}/media/catalogue/slides/slide-0.png`,
+      names: { preferredName: name, carouselName: name },
+    });
+    // Twice the same row of three: the grid keys its rows by the ids in them.
+    const row = [title('a', 'First'), title('b', 'Second'), title('c', 'Third')];
+    const repeated = [...row, title('a', 'First again'), ...row.slice(1)];
+    server.steer.answer('/api/featured', { results: repeated });
+    server.steer.answer('/api/popular', { results: repeated });
+    renderHome();
+    await screen.findByTestId('home-screen');
+    expect(screen.getAllByTestId(/^grid-card-/).map((card) => card.props.accessibilityLabel)).toEqual([
+      'First',
+      'Second',
+      'Third',
+      'First again',
+      'Second',
+      'Third',
+    ]);
+    expect(screen.getAllByText('First again', { includeHiddenElements: true }).length).toBeGreaterThan(1);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
+  });
+
   it('opens the search with the history callback', async () => {
     const view = renderHome();
     fireEvent.press(await screen.findByTestId('home-search'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Search'));
     expect(Object.keys(view.currentRoute().params as object)).toEqual(['watchHistory']);
+  });
+});
+
+describe('HomeScreen when the lists do not come', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Timers from here on are the test's; the server still answers on real time. */
+  const takeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const runTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+  const timeLimitLog = (path: string) => expect.stringMatching(new RegExp(`${path} gave no answer within 15 s`));
+
+  it.each([
+    [
+      'both held until the time limit',
+      async () => {
+        takeTimers();
+        const carousel = server.steer.hold('/api/featured');
+        const grid = server.steer.hold('/api/popular');
+        return async () => {
+          await act(() => carousel.arrived());
+          expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+          await runTimeLimit();
+          // The grid is asked once the carousel has been given up, as after any answer.
+          await act(() => grid.arrived());
+          expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+          await runTimeLimit();
+        };
+      },
+      true,
+      [timeLimitLog('featured'), timeLimitLog('popular')],
+    ],
+    [
+      'both failed',
+      async () => {
+        server.steer.fail('/api/featured', 500);
+        server.steer.fail('/api/popular', 'disconnect');
+        return async () => undefined;
+      },
+      true,
+      [],
+    ],
+    [
+      'both empty',
+      async () => {
+        server.steer.answer('/api/featured', { results: [] });
+        server.steer.answer('/api/popular', { results: [] });
+        return async () => undefined;
+      },
+      false,
+      [],
+    ],
+  ])('lists %s', async (_case, steer, failed, logged) => {
+    await saveValue([historyEntry('h-1', 'Stored One')], HISTORY_KEY);
+    const settle = await steer();
+    renderHome({
+      adsEnabled: true,
+      admobInterstitialId: 'admob-inter',
+      showBanner: true,
+      admobBannerId: 'admob-banner',
+      bannerNetwork: 'admob',
+    });
+    await settle();
+    await screen.findByTestId('home-screen');
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+    // The header, the history row and the placement stay; no card, no slide.
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+    expect(screen.getByTestId('history-card-h-1')).toBeTruthy();
+    expect(screen.getByTestId('admob-banner-view')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^(grid-card|carousel-slide)-/, { includeHiddenElements: true })).toEqual([]);
+    if (failed) {
+      expect(screen.getByTestId('home-load-failed')).toHaveTextContent(HOME_TEXTS.loadFailed);
+      expect(screen.getByRole('button', { name: 'Retry' }).props.testID).toBe('home-retry');
+      expect(screen.queryByText(gridHeading)).toBeNull();
+    } else {
+      expect(screen.queryByTestId('home-load-failed')).toBeNull();
+      expect(screen.queryByTestId('home-retry')).toBeNull();
+      expect(screen.getByText(gridHeading)).toBeTruthy();
+    }
+    expect(logs).toEqual(logged);
+    expect(requested()).toEqual(['/api/featured', '/api/popular']);
+  });
+
+  it.each([
+    ['the carousel', '/api/featured', 'grid-card-paper-comets', 'carousel-slide-endless-voyage'],
+    ['the grid', '/api/popular', 'carousel-slide-endless-voyage', 'grid-card-paper-comets'],
+  ])('shows the content when only %s fails', async (_case, failing, shown, missing) => {
+    server.steer.fail(failing, 500);
+    renderHome();
+    await screen.findByTestId('home-screen');
+    expect((await screen.findAllByTestId(shown, { includeHiddenElements: true })).length).toBeGreaterThan(0);
+    expect(screen.queryAllByTestId(missing, { includeHiddenElements: true })).toEqual([]);
+    expect(screen.getByText(gridHeading)).toBeTruthy();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+  });
+
+  it('asks for both lists again on Retry, with the spinner meanwhile and no second interstitial', async () => {
+    server.steer.fail('/api/featured', 500, { times: 1 });
+    server.steer.fail('/api/popular', 500, { times: 1 });
+    renderHome(facebookAds);
+    fireEvent.press(await screen.findByTestId('home-retry'));
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(await screen.findByTestId('grid-card-paper-comets')).toBeTruthy();
+    expect((await slides('endless-voyage')).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId('home-load-failed')).toBeNull();
+    expect(requested()).toEqual(['/api/featured', '/api/popular', '/api/featured', '/api/popular']);
+    expect(showAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the message again when the lists fail again after Retry', async () => {
+    server.steer.fail('/api/featured', 500);
+    server.steer.fail('/api/popular', 500);
+    renderHome();
+    fireEvent.press(await screen.findByTestId('home-retry'));
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(await screen.findByTestId('home-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('home-search')).toBeTruthy();
+  });
+
+  it('gives up its request when the screen leaves the stack', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const carousel = server.steer.hold('/api/featured');
+    const view = renderHome();
+    await act(() => carousel.arrived());
+    const signal = fetches.mock.calls[0]?.[1]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Placeholder' }] }));
+    expect(signal?.aborted).toBe(true);
+    await carousel.release();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requested()).toEqual(['/api/featured']);
+    expect(logs).toEqual([]);
   });
 });

@@ -18,15 +18,17 @@ import { InterstitialGate } from '../ads/InterstitialGate';
 import { AdPlacements } from '../ads/AdPlacements';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps, WatchHistoryCallback } from '../app/routes';
-import { fetchCarouselList, fetchHomeGridList } from '../catalogue/CatalogueService';
+import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { idKey, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleDetails, TitleSummary } from '../catalogue/records';
 import { HISTORY_KEY, loadValue, readHistoryList } from '../catalogue/WatchHistoryStore';
 import { AppIdentity, ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect } from '../platform/lateResults';
+import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
 import { spokenName } from '../views/cardName';
+import { useUniqueKeyExtractor } from '../views/listKeys';
+import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { SectionHeader } from '../views/SectionHeader';
 import { SectionRow } from '../views/SectionRow';
 import { TitleCard } from '../views/TitleCard';
@@ -36,51 +38,78 @@ import { CAROUSEL_STACK_SPACING, CAROUSEL_TURN_MS, GRID_HEADING, HOME_TEXTS } fr
 interface CatalogueLists {
   carousel: TitleSummary[];
   grid: TitleSummary[];
-  loading: boolean;
+  /** The lists are out (the spinner shows), have both failed, or are shown. */
+  phase: 'loading' | 'failed' | 'shown';
 }
 
-const INITIAL_LISTS: CatalogueLists = { carousel: [], grid: [], loading: true };
+const LOADING: CatalogueLists = { carousel: [], grid: [], phase: 'loading' };
+const FAILED: CatalogueLists = { carousel: [], grid: [], phase: 'failed' };
 const COLUMNS = 3;
 const CARD_MARGIN = 8;
 const LIST_LOG_LABEL = 'Home lists could not be loaded:';
 
 const keyOf = (item: TitleSummary) => idKey(item.id);
 
+/**
+ * The carousel list and then the grid list, asked one after the other, and set together so that
+ * both appear in the same drawing. Only when both requests failed does the screen say so;
+ * `retry` asks for the two again, with the spinner meanwhile.
+ */
+function useHomeLists() {
+  const [lists, setLists] = useState<CatalogueLists>(LOADING);
+  const [attempt, setAttempt] = useState(0);
+
+  useScreenEffect(
+    (isCurrent, signal) => {
+      const loadLists = async () => {
+        try {
+          const carousel = await catalogueOutcomes.fetchCarouselList({ signal });
+          if (!isCurrent()) return;
+          // Asked once the carousel's answer is in, whatever it was.
+          const grid = await catalogueOutcomes.fetchHomeGridList({ signal });
+          if (!isCurrent()) return;
+          if (carousel.failed && grid.failed) setLists(FAILED);
+          else setLists({ carousel: titleListOf(carousel.value), grid: titleListOf(grid.value), phase: 'shown' });
+        } catch (error) {
+          console.log(LIST_LOG_LABEL, error instanceof Error ? error.message : String(error));
+          if (isCurrent()) setLists(FAILED);
+        }
+      };
+      void loadLists();
+    },
+    // Each Retry counts `attempt` up, which runs the load again.
+    [attempt],
+  );
+
+  const retry = useCallback(() => {
+    setLists(LOADING);
+    setAttempt((count) => count + 1);
+  }, []);
+  return { lists, retry };
+}
+
 export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
   const interstitial = useOpeningInterstitial();
   const { runInterstitialIfEnabled } = interstitial;
-  const [lists, setLists] = useState<CatalogueLists>(INITIAL_LISTS);
+  const { lists, retry } = useHomeLists();
   const [history, setHistory] = useState<TitleDetails[]>([]);
   // A list handed back by a later screen is newer than anything the start-up read can bring.
   const historyReplaced = useRef(false);
   const { width } = useWindowDimensions();
+  const gridKey = useUniqueKeyExtractor(lists.grid, keyOf);
 
-  useGuardedEffect(
-    (isCurrent) => {
-      runInterstitialIfEnabled();
+  // Once per visit, apart from the lists: a Retry asks for the lists alone.
+  useGuardedEffect(() => {
+    runInterstitialIfEnabled();
+  }, [runInterstitialIfEnabled]);
 
-      const loadLists = async () => {
-        try {
-          const carousel = await fetchCarouselList();
-          if (!isCurrent()) return;
-          const grid = await fetchHomeGridList();
-          if (!isCurrent()) return;
-          // Both lists in one update, so they appear in the same drawing.
-          setLists({ carousel: titleListOf(carousel), grid: titleListOf(grid), loading: false });
-        } catch (error) {
-          console.log(LIST_LOG_LABEL, error instanceof Error ? error.message : String(error));
-        }
-      };
-      void loadLists();
-
-      void loadValue(HISTORY_KEY).then((value) => {
-        if (!isCurrent() || historyReplaced.current) return;
-        const stored = readHistoryList(value);
-        if (stored.length > 0) setHistory(stored);
-      });
-    },
-    [runInterstitialIfEnabled],
-  );
+  useScreenEffect((isCurrent) => {
+    void loadValue(HISTORY_KEY).then((value) => {
+      if (!isCurrent() || historyReplaced.current) return;
+      const stored = readHistoryList(value);
+      if (stored.length > 0) setHistory(stored);
+    });
+  }, []);
 
   const replaceHistory: WatchHistoryCallback = useCallback((list) => {
     historyReplaced.current = true;
@@ -109,18 +138,30 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
     [openTitle, cardStyle],
   );
 
+  const failed = lists.phase === 'failed';
   const leadingBlock = (
     <View>
-      <FeaturedCarousel data={lists.carousel} width={width} onOpen={openTitle} />
+      {failed ? (
+        <LoadFailedNotice
+          message={HOME_TEXTS.loadFailed}
+          onRetry={retry}
+          testID="home-load-failed"
+          retryTestID="home-retry"
+          style={{ width, height: width / 2 }}
+        />
+      ) : (
+        <FeaturedCarousel data={lists.carousel} width={width} onOpen={openTitle} />
+      )}
       {history.length > 0 ? <SectionRow data={history} animeHandle={openTitle} /> : null}
       <AdPlacements />
-      <SectionHeader {...GRID_HEADING} />
+      {/* No heading over a grid that could not be loaded. */}
+      {failed ? null : <SectionHeader {...GRID_HEADING} />}
     </View>
   );
 
   return (
     <InterstitialGate interstitial={interstitial}>
-      {lists.loading ? (
+      {lists.phase === 'loading' ? (
         <FullScreenSpinner />
       ) : (
         <View style={styles.screen} role="main" testID="home-screen">
@@ -141,7 +182,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
           <FlatList
             data={lists.grid}
             numColumns={COLUMNS}
-            keyExtractor={keyOf}
+            keyExtractor={gridKey}
             renderItem={renderCard}
             ListHeaderComponent={leadingBlock}
             showsVerticalScrollIndicator={false}
@@ -218,7 +259,7 @@ function Slide({ item, onOpen, index, count, offset, width }: SlideProps) {
   const isCurrent = useCallback(() => {
     'worklet';
     if (width <= 0 || count <= 0) return false;
-    return (((Math.round(-offset.value / width) % count) + count) % count) === index;
+    return ((Math.round(-offset.value / width) % count) + count) % count === index;
   }, [count, index, offset, width]);
   const [current, setCurrent] = useState(isCurrent);
   useAnimatedReaction(
@@ -231,7 +272,8 @@ function Slide({ item, onOpen, index, count, offset, width }: SlideProps) {
   return (
     <Pressable
       tabIndex={current ? 0 : -1}
-      style={styles.slide}
+      // An empty box is filled, or the slides stacked behind it show through it with their names.
+      style={picture === undefined ? [styles.slide, styles.emptySlide] : styles.slide}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
       accessibilityLabel={spokenName(name)}
@@ -265,6 +307,7 @@ const styles = StyleSheet.create({
   searchButton: { paddingHorizontal: 10 },
   homeCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, elevation: 4 },
   slide: { flex: 1, maxHeight: 220, elevation: 4, borderRadius: 10, paddingHorizontal: 10 },
+  emptySlide: { backgroundColor: ThemePalette.buttonBg },
   slidePicture: { flex: 1, justifyContent: 'flex-end' },
   slideImage: { borderRadius: 10 },
   slideName: {
