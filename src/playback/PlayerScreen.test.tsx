@@ -7,13 +7,14 @@ import { videoPlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../app/routes';
-import { fetchTitleDetails } from '../catalogue/CatalogueService';
+import { fetchTitleDetails, REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { EpisodeData, TitleDetails } from '../catalogue/records';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
-import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
+import { GATE_TEXTS, GATE_TIMINGS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
+import { STALL_LIMIT_MS } from './VideoView';
 
 const server = withTestServer();
 const showAd = jest.mocked(InterstitialAdManager.showAd);
@@ -50,6 +51,21 @@ function renderPlayer(params: Partial<PlayerParams> = {}, adunits: Partial<AdUni
   );
 }
 
+/** A screen beneath, with the player opened over it on `id`: for leaving the player. */
+function openOverPlaceholder(id: PlayerParams['id'], adunits: Partial<AdUnitsState> = {}) {
+  const view = renderWithProviders(
+    'Placeholder',
+    () => null,
+    undefined,
+    { ...baseUnits, ...adunits },
+    {
+      screens: { Player: PlayerScreen },
+    },
+  );
+  act(() => view.navigation.navigate('Player', paramsFor(streamLab, id)));
+  return view;
+}
+
 /** Distinct stream data per episode, so a test can tell whose answer is playing. */
 const streamsOf = (name: string, count = 5): EpisodeData => ({
   streamSources: Array.from({ length: count }, (_, n) => ({ streamUrl: `http://cdn.test/${name}/${n + 1}.mp4` })),
@@ -80,6 +96,16 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
+
+/** Holds only the second request for `path`: the one of the load step's repeated run. */
+function holdRepeatedRequest(path: string) {
+  const seen = new Set<unknown>();
+  return server.steer.hold((request) => {
+    if (request.path !== path) return false;
+    seen.add(request);
+    return [...seen].indexOf(request) === 1;
+  });
+}
 
 /** Both runs of the load step have been answered. */
 async function settledLoad(requestsBefore = 0) {
@@ -120,14 +146,7 @@ describe('PlayerScreen loading', () => {
   });
 
   it('shows B when tile B is tapped while the repeated request for A is still out, never A', async () => {
-    const pathA = `/api/episode/${lab(1)}`;
-    const seenA = new Set<unknown>();
-    // Only A's second request, the one of the load step's repeated run, waits.
-    const secondA = server.steer.hold((request) => {
-      if (request.path !== pathA) return false;
-      seenA.add(request);
-      return [...seenA].indexOf(request) === 1;
-    });
+    const secondA = holdRepeatedRequest(`/api/episode/${lab(1)}`);
     renderPlayer();
     await screen.findByTestId('player-screen');
     await secondA.arrived();
@@ -207,21 +226,15 @@ describe('PlayerScreen loading', () => {
   });
 
   it('goes back with its back button', async () => {
-    const view = renderWithProviders('Placeholder', () => null, undefined, baseUnits, {
-      screens: { Player: PlayerScreen },
-    });
-    act(() => view.navigation.navigate('Player', paramsFor(streamLab, lab(1))));
+    const view = openOverPlaceholder(lab(1));
     await screen.findByTestId('player-screen');
     fireEvent.press(screen.getByTestId('player-back'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Placeholder'));
   });
 
   it('an answer that arrives while the screen is going away starts no further load', async () => {
-    const view = renderWithProviders('Placeholder', () => null, undefined, { ...baseUnits, ...facebookAds }, {
-      screens: { Player: PlayerScreen },
-    });
     const answer = server.steer.hold(`/api/episode/${lab(1)}`, { times: 1 });
-    act(() => view.navigation.navigate('Player', paramsFor(streamLab, lab(1))));
+    const view = openOverPlaceholder(lab(1), facebookAds);
     // The opening interstitial ends while the request is out: the screen takes that inside act.
     await act(() => answer.arrived());
     const adsBefore = showAd.mock.calls.length;
@@ -242,30 +255,62 @@ describe('PlayerScreen loading', () => {
 });
 
 describe('PlayerScreen when the load cannot complete', () => {
-  it.each([
-    ['three stream sources', lab(4)],
-    ['no playback context', lab(5)],
-  ])('%s: the message and Retry under the spinner; Retry loads again', async (_case, id) => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const held = (id: string) => async () => {
+    const answer = server.steer.hold(`/api/episode/${id}`, { times: 1 });
+    takeTimers();
+    renderPlayer({ id });
+    await act(() => answer.arrived());
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+    // Still out: the spinner, and nothing else.
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('player-load-failed')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    jest.useRealTimers();
+  };
+  const answered = (id: string, steer?: () => void) => async () => {
+    steer?.();
     renderPlayer({ id });
     await screen.findByTestId('player-load-failed');
-    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
-    expect(episodeRequests()).toEqual([`/api/episode/${id}`]);
-    expect(log).toHaveBeenCalledWith(expect.stringContaining(id));
+  };
 
+  it.each([
+    ['no answer within the time limit', lab(1), held(lab(1))],
+    ['a failed request', lab(1), answered(lab(1), () => server.steer.fail(`/api/episode/${lab(1)}`, 500))],
+    ['three stream sources', lab(4), answered(lab(4))],
+    ['no playback context', lab(5), answered(lab(5))],
+  ])('%s: the message, Retry and the back button, no spinner; Retry loads again', async (_case, id, fail) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await fail();
+    expect(screen.getByTestId('player-load-failed')).toHaveTextContent(PLAYER_TEXTS.loadFailed);
+    expect(screen.getByTestId('player-retry')).toBeTruthy();
+    expect(screen.getByTestId('player-back')).toBeTruthy();
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+    expect(screen.queryByTestId('player-screen')).toBeNull();
+    expect(episodeRequests()).toEqual([`/api/episode/${id}`]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining(`Episode ${id}: no playable stream data`));
+
+    // The server answers again: one press, the spinner while it is out, then the episode.
     server.steer.answer(`/api/episode/${id}`, streamsOf('fixed'));
+    const retried = server.steer.hold(`/api/episode/${id}`, { times: 1 });
     fireEvent.press(screen.getByTestId('player-retry'));
+    await retried.arrived();
     expect(screen.queryByTestId('player-load-failed')).toBeNull();
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    await act(() => retried.release());
     await settledLoad(1);
+    expect(screen.getByTestId('watch-button')).toBeTruthy();
   });
 
-  it('a failed request shows the message too', async () => {
+  it('Retry runs the interstitial as a load does, and its back button leaves', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.steer.fail(`/api/episode/${lab(1)}`, 500, { times: 1 });
-    renderPlayer();
+    const view = openOverPlaceholder(lab(4), facebookAds);
     await screen.findByTestId('player-load-failed');
+    expect(showAd).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('player-retry'));
-    await settledLoad(1);
+    await screen.findByTestId('player-load-failed');
+    expect(showAd).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('player-back'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Placeholder'));
   });
 });
 
@@ -433,8 +478,14 @@ describe('the watch gate', () => {
 });
 
 describe('PlayerScreen with the video shown', () => {
-  /** Through the gate once, with the flag stored beforehand. */
-  async function showVideo() {
+  /**
+   * Episode `n` of Stream Lab with `data` as its stream data, through the gate once (the flag
+   * stored beforehand) to the video; the test's clock is fake from the gate on.
+   */
+  async function showVideo(n: number, data: EpisodeData) {
+    server.steer.answer(`/api/episode/${lab(n)}`, data);
+    renderPlayer({ id: lab(n) });
+    await settledLoad();
     await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
     takeTimers();
     await pressWatchAndWait();
@@ -443,43 +494,122 @@ describe('PlayerScreen with the video shown', () => {
     expect(screen.getByTestId('player-video')).toBeTruthy();
   }
 
-  it('a playback error plays the fallback with the same Referer; a second error stays on it', async () => {
-    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
-    renderPlayer();
-    await settledLoad();
-    await showVideo();
+  /** The stream has loaded (24 minutes), started by itself and played on to `seconds`. */
+  function playUntil(player: MockVideoPlayer, seconds: number) {
+    act(() => {
+      player.duration = 1440;
+      player.setStatus('readyToPlay');
+      player.playTo(seconds);
+    });
+  }
+
+  it.each([
+    ['fails', (player: MockVideoPlayer) => player.setStatus('error', { message: 'HTTP 404' })],
+    [
+      `buffers for ${STALL_LIMIT_MS / 1000} s`,
+      (player: MockVideoPlayer) => {
+        player.setStatus('loading');
+        jest.advanceTimersByTime(STALL_LIMIT_MS);
+      },
+    ],
+    ['ends long before its length', (player: MockVideoPlayer) => player.reachEnd()],
+  ])('a stream that has played and %s: the fallback, same Referer, from where it got to', async (_case, stop) => {
+    await showVideo(1, streamsOf('A'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    expect(sourceUri(latestPlayer())).toBe('http://cdn.test/A/4.mp4');
-    act(() => latestPlayer().emit('statusChange', { status: 'error', error: { message: 'HTTP 404' } }));
+    const primary = latestPlayer();
+    expect(sourceUri(primary)).toBe('http://cdn.test/A/4.mp4');
+    playUntil(primary, 600);
+    act(() => stop(primary));
+
     const fallback = latestPlayer();
     expect(fallback.source).toMatchObject({
       uri: 'http://cdn.test/A/5.mp4',
       headers: { Referer: 'http://site.test/A' },
     });
-    act(() => fallback.emit('statusChange', { status: 'error', error: { message: 'again' } }));
-    expect(latestPlayer()).toBe(fallback);
-    expect(videoPlayers).toHaveLength(2);
-    expect(warn).toHaveBeenCalledTimes(2);
+    expect(primary.released).toBe(true);
+    expect(warn).toHaveBeenCalledTimes(1);
+    // The seek waits for the fallback to be ready with its length, and happens once.
+    act(() => fallback.setStatus('readyToPlay'));
+    expect(fallback.seeks).toEqual([]);
+    playUntil(fallback, 0);
+    expect(fallback.seeks).toEqual([600]);
+    act(() => {
+      fallback.setStatus('loading');
+      fallback.setStatus('readyToPlay');
+    });
+    expect(fallback.seeks).toEqual([600]);
+    expect(fallback.play).toHaveBeenCalledTimes(1);
   });
 
-  it('with exactly four sources an error changes nothing', async () => {
-    server.steer.answer(`/api/episode/${lab(3)}`, streamsOf('D', 4));
-    renderPlayer({ id: lab(3) });
-    await settledLoad();
-    await showVideo();
+  it('a failure of the fallback leaves no stream: the message and Retry in the video area; Retry loads again from the primary', async () => {
+    await showVideo(1, streamsOf('A'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
+    const fallback = latestPlayer();
+    playUntil(fallback, 30);
+    act(() => {
+      fallback.setStatus('loading');
+      jest.advanceTimersByTime(STALL_LIMIT_MS);
+    });
+    // At most one switch per load: no third player, and the view gives way to the message.
+    expect(videoPlayers).toHaveLength(2);
+    expect(fallback.released).toBe(true);
+    expect(screen.queryByTestId('player-video')).toBeNull();
+    expect(screen.getByTestId('player-load-failed')).toHaveTextContent(PLAYER_TEXTS.playbackFailed);
+    expect(screen.getByTestId('player-episode-name')).toHaveTextContent('The Lantern Road');
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+
+    jest.useRealTimers();
+    fireEvent.press(screen.getByTestId('player-retry'));
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    await settledLoad(2);
+    const again = latestPlayer();
+    expect(sourceUri(again)).toBe('http://cdn.test/A/4.mp4');
+    playUntil(again, 5);
+    expect(again.seeks).toEqual([]);
+    // A new load: one switch again.
+    act(() => again.setStatus('error', { message: 'again' }));
+    expect(sourceUri(latestPlayer())).toBe('http://cdn.test/A/5.mp4');
+  });
+
+  it('with exactly four sources a failure leaves no stream at once', async () => {
+    await showVideo(3, streamsOf('D', 4));
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const player = latestPlayer();
-    act(() => player.emit('statusChange', { status: 'error' }));
-    expect(latestPlayer()).toBe(player);
     expect(sourceUri(player)).toBe('http://cdn.test/D/4.mp4');
+    act(() => player.setStatus('error'));
+    expect(videoPlayers).toHaveLength(1);
+    expect(screen.getByTestId('player-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('player-retry')).toBeTruthy();
+  });
+
+  it('keeps the fallback when the repeated answer of the same load comes after the switch', async () => {
+    await showVideo(1, streamsOf('A'));
+    jest.useRealTimers();
+    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const repeated = holdRepeatedRequest(`/api/episode/${lab(2)}`);
+    fireEvent.press(screen.getByTestId('player-tile-2'));
+    await screen.findByTestId('player-video');
+    await repeated.arrived();
+    expect(sourceUri(latestPlayer())).toBe('http://cdn.test/B/4.mp4');
+    act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
+    const fallback = latestPlayer();
+    expect(sourceUri(fallback)).toBe('http://cdn.test/B/5.mp4');
+
+    await act(() => repeated.release());
+    await waitFor(() => expect(episodeRequests()).toHaveLength(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // Had the answer set the first stream again, the broken one would play, the working one gone.
+    expect(latestPlayer()).toBe(fallback);
+    expect(fallback.released).toBe(false);
+    expect(screen.getByTestId('player-video')).toBeTruthy();
   });
 
   it('another tile plays at once, without the Watch button', async () => {
-    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
-    renderPlayer();
-    await settledLoad();
-    await showVideo();
+    await showVideo(1, streamsOf('A'));
     jest.useRealTimers();
+    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
     fireEvent.press(screen.getByTestId('player-tile-2'));
     expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
     await settledLoad(2);
@@ -490,22 +620,41 @@ describe('PlayerScreen with the video shown', () => {
     expect(latestPlayer().play).toHaveBeenCalled();
   });
 
-  it('timers that fire after the screen has gone change nothing', async () => {
-    const view = renderWithProviders('Placeholder', () => null, undefined, baseUnits, {
-      screens: { Player: PlayerScreen },
-    });
-    act(() => view.navigation.navigate('Player', paramsFor(streamLab, lab(1))));
+  // The stack keeps a screen that was left drawn while it animates away, and the gate's
+  // timers are not cancelled: each fires here in that window, 10 ms after the back press.
+  it.each([
+    ['the flag check’s pause', false, GATE_TIMINGS.checkMs, false],
+    ['the preparing notice’s timer', true, GATE_TIMINGS.preparingMs, false],
+    // The preparing notice came before the back press; the video must not follow it.
+    ['the video’s timer', true, GATE_TIMINGS.videoMs, true],
+  ])('%s, firing after the screen has left the stack, changes nothing', async (_case, confirmed, due, preparing) => {
+    const view = openOverPlaceholder(lab(1));
     await settledLoad();
     await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
     takeTimers();
-    await pressWatchAndWait();
-    pressAlertButton(GATE_TEXTS.confirmWatch);
+    if (confirmed) {
+      await pressWatchAndWait();
+      pressAlertButton(GATE_TEXTS.confirmWatch);
+    } else {
+      fireEvent.press(screen.getByTestId('watch-button'));
+      await act(async () => undefined);
+    }
+    const alertsBefore = alerts.length;
+    act(() => jest.advanceTimersByTime(due - 10));
     act(() => view.navigation.goBack());
     const error = jest.spyOn(console, 'error');
-    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.advanceTimersByTime(10));
+    const hidden = { includeHiddenElements: true };
+    // Still drawn, off the stack: what the timer would have changed is all still as it was.
+    expect(screen.getByTestId('player-screen', hidden)).toBeTruthy();
+    expect(view.stack().map((route) => route.name)).toEqual(['Placeholder']);
+    expect(alerts).toHaveLength(alertsBefore);
+    // The check's pause would have taken the overlay down.
+    expect(screen.queryAllByTestId('loading-overlay', hidden)).toHaveLength(confirmed ? 0 : 1);
+    expect(screen.queryAllByTestId('player-preparing', hidden)).toHaveLength(preparing ? 1 : 0);
+    expect(screen.queryByTestId('player-video', hidden)).toBeNull();
     act(() => jest.advanceTimersByTime(20_000));
-    expect(screen.queryByTestId('player-preparing')).toBeNull();
-    expect(screen.queryByTestId('player-video')).toBeNull();
+    expect(screen.queryByTestId('player-video', hidden)).toBeNull();
     expect(error).not.toHaveBeenCalled();
     expect(view.currentRoute().name).toBe('Placeholder');
   });

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
@@ -12,18 +12,19 @@ import { stripTags } from '../catalogue/synopsis';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
+import { useScreenEffect } from '../platform/lateResults';
 import { useAppSelector } from '../store/hooks';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { episodeLabelOf } from '../views/EpisodeTile';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
+import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { chooseStreams } from './chooseStreams';
 import {
   EpisodeHeader,
   FactsRow,
-  LoadFailed,
+  PlaybackFailed,
   PlayerBanner,
   PreparingNotice,
   SectionHeading,
@@ -31,7 +32,7 @@ import {
 } from './playerParts';
 import { bannerPictureOf, factsOf, lastMatchOf } from './playerRules';
 import { INITIAL_TILES, PLAYER_TEXTS } from './playerTexts';
-import { VideoView } from './VideoView';
+import { VideoView, type PlaybackFailure } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
 
 /** The episode shown before the first lookup finds one: no name, no label, no picture. */
@@ -46,64 +47,107 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   const [activeStreamUrl, setActiveStreamUrl] = useState('');
   const [referer, setReferer] = useState('');
   const [fallbackStreamUrl, setFallbackStreamUrl] = useState('');
+  // Where the active stream starts: the fallback goes on where the stream before it stopped.
+  const [startAt, setStartAt] = useState(0);
+  // Both streams of this load have failed: the video area says so and offers Retry.
+  const [noStreamLeft, setNoStreamLeft] = useState(false);
   const [titleDetails, setTitleDetails] = useState<TitleDetails | undefined>(undefined);
   const [episodeList, setEpisodeList] = useState<EpisodeEntry[]>([]);
   const [currentEpisodeId, setCurrentEpisodeId] = useState<Identifier>(id);
   const [loading, setLoading] = useState(true);
   const [currentEpisode, setCurrentEpisode] = useState<Partial<EpisodeEntry>>(EMPTY_EPISODE);
-  // Our own addition: a load whose answer cannot be played says so under the spinner, and
-  // Retry runs the load step again (`attempt` is one of its triggers).
+  // A load whose answer cannot be played says so, with Retry.
   const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  // Each tile tap and each Retry starts a load of its own; the load step's repeated run
+  // belongs to the load before it. `streamsOf` is the load whose answer chose the streams.
+  const [load, setLoad] = useState(0);
+  const streamsOf = useRef<number | null>(null);
 
   const episodeLabel = episodeLabelOf(currentEpisode);
   const gate = useWatchGate({ titleDetails, episodeLabel });
-  const isOnStack = useIsOnStack();
 
   // The load step. `loading` is a trigger too, so the end of every load runs it once more:
-  // a second interstitial (when ads are on) and a second request, whose answer sets the same
-  // values again. A run that has been superseded, or whose screen has gone, applies nothing.
-  useGuardedEffect(
-    (isCurrent) => {
+  // a second interstitial (when ads are on) and a second request, whose answer keeps the
+  // streams the first one chose (the view may have moved on to the fallback meanwhile). A run
+  // that has been superseded, or whose screen has gone, applies nothing.
+  useScreenEffect(
+    (isCurrent, signal) => {
       runInterstitialIfEnabled();
       const found = lastMatchOf(episodeEntriesOf(animeDetails), currentEpisodeId);
       if (found !== undefined) setCurrentEpisode(found);
-      void fetchEpisodeData(currentEpisodeId).then((answer) => {
-        if (!isCurrent() || !isOnStack()) return;
+      void fetchEpisodeData(currentEpisodeId, { signal }).then((answer) => {
+        if (!isCurrent()) return;
+        const repeated = streamsOf.current === load;
         const choice = chooseStreams(answer);
         if (choice === undefined) {
+          if (repeated) {
+            console.log(
+              `Episode ${String(currentEpisodeId)}: the repeated answer had no playable stream data; playing on`,
+            );
+            return;
+          }
           console.log(`Episode ${String(currentEpisodeId)}: no playable stream data arrived`);
           setLoadFailed(true);
           return;
         }
-        setActiveStreamUrl(choice.primaryUrl);
-        setFallbackStreamUrl(choice.fallbackUrl);
-        setReferer(choice.referer);
+        if (!repeated) {
+          streamsOf.current = load;
+          setActiveStreamUrl(choice.primaryUrl);
+          setFallbackStreamUrl(choice.fallbackUrl);
+          setReferer(choice.referer);
+          setStartAt(0);
+          setNoStreamLeft(false);
+        }
         setTitleDetails(animeDetails);
         setEpisodeList(recordsWithId<EpisodeEntry>(episodeLists));
         setLoading(false);
       });
     },
-    [currentEpisodeId, loading, attempt, animeDetails, episodeLists, runInterstitialIfEnabled, isOnStack],
+    [currentEpisodeId, loading, load, animeDetails, episodeLists, runInterstitialIfEnabled],
   );
 
-  const openEpisode = useCallback((episode: EpisodeEntry) => {
-    setCurrentEpisodeId(episode.id);
+  /** A new load of the episode shown: the spinner until it ends, as after a tile tap. */
+  const reload = useCallback(() => {
     setLoading(true);
     setLoadFailed(false);
+    setLoad((n) => n + 1);
   }, []);
 
+  const openEpisode = useCallback(
+    (episode: EpisodeEntry) => {
+      setCurrentEpisodeId(episode.id);
+      reload();
+    },
+    [reload],
+  );
+
+  // The load failed: the same load step again, the spinner staying up while it is out.
   const retry = useCallback(() => {
     setLoadFailed(false);
-    setAttempt((n) => n + 1);
+    setLoad((n) => n + 1);
   }, []);
 
-  // Every playback error plays the fallback; once it plays, a further error changes nothing.
-  const onPlaybackError = useCallback(() => setActiveStreamUrl(fallbackStreamUrl), [fallbackStreamUrl]);
+  // A failure of the primary stream plays the fallback from where the primary got to; a
+  // failure of the fallback (or of the one stream, when both are the same) leaves none.
+  const onPlaybackFailure = useCallback(
+    ({ position }: PlaybackFailure) => {
+      if (activeStreamUrl === fallbackStreamUrl) {
+        setNoStreamLeft(true);
+        return;
+      }
+      setActiveStreamUrl(fallbackStreamUrl);
+      setStartAt(position);
+    },
+    [activeStreamUrl, fallbackStreamUrl],
+  );
 
   const { videoVisible, preparing, pressWatch } = gate;
   const videoArea = videoVisible ? (
-    <VideoView streamUrl={activeStreamUrl} referer={referer} onError={onPlaybackError} />
+    noStreamLeft ? (
+      <PlaybackFailed onRetry={reload} />
+    ) : (
+      <VideoView streamUrl={activeStreamUrl} referer={referer} startAt={startAt} onFailure={onPlaybackFailure} />
+    )
   ) : preparing ? (
     <PreparingNotice />
   ) : showWatchButton ? (
@@ -126,11 +170,18 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 
   return (
     <InterstitialGate interstitial={interstitial}>
-      {loading ? (
-        <View style={styles.screen}>
-          <FullScreenSpinner />
-          {loadFailed ? <LoadFailed onRetry={retry} /> : null}
-        </View>
+      {loading && loadFailed ? (
+        <LoadFailedScreen
+          message={PLAYER_TEXTS.loadFailed}
+          onRetry={retry}
+          testID="player-load-failed"
+          retryTestID="player-retry"
+          onBack={() => navigation.goBack()}
+          backLabel={PLAYER_TEXTS.backLabel}
+          backTestID="player-back"
+        />
+      ) : loading ? (
+        <FullScreenSpinner />
       ) : (
         <View style={styles.screen} role="main" testID="player-screen">
           <PlayerBanner

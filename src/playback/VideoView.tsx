@@ -1,14 +1,9 @@
 import { useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import {
-  useVideoPlayer,
-  VideoView as PlatformVideoView,
-  type PlayerError,
-  type VideoPlayer,
-  type VideoSource,
-} from 'expo-video';
+import { useVideoPlayer, VideoView as PlatformVideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 
 import { onFullScreenChange } from './fullScreenLock';
+import { seekWhenReady } from './seekWhenReady';
 import { videoPosterUrl } from './videoPoster';
 
 /** The "user-agent" the stream hosts expect from a phone's video player. */
@@ -16,6 +11,13 @@ export const playerUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
 export const VIDEO_HEIGHT = 238;
+
+/** A stream that has played and then buffers this long has stopped: its host no longer answers. */
+export const STALL_LIMIT_MS = 10_000;
+/** An end further than this before the stream's length is a broken connection, not the episode's end. */
+export const EARLY_END_MARGIN_S = 5;
+/** How often the player reports where playback stands, in seconds. */
+export const TIME_UPDATE_INTERVAL_S = 1;
 
 /**
  * The stream request: the address with exactly these two headers. Android sends them with
@@ -31,53 +33,109 @@ function setUpPlayer(player: VideoPlayer): void {
   player.playbackRate = 1;
   player.volume = 1;
   player.muted = false;
+  player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
+}
+
+/** Why a stream cannot go on: an error event, buffering for good, or an end long before its length. */
+export type PlaybackFailureKind = 'error' | 'stall' | 'early end';
+
+export interface PlaybackFailure {
+  kind: PlaybackFailureKind;
+  /** Where playback had got to, in seconds: another stream can go on from there. */
+  position: number;
 }
 
 export interface VideoViewProps {
   /** The stream to play; a new address drops the old stream and plays the new one. */
   streamUrl: string;
   referer: string;
-  /** Every playback error of the current stream, after it was logged. */
-  onError: (error: PlayerError | undefined) => void;
+  /** Where a new stream starts, in seconds; from the beginning when 0 or left out. */
+  startAt?: number;
+  /** Every failure of the current stream, after it was logged. */
+  onFailure: (failure: PlaybackFailure) => void;
 }
+
+/** Where the player stands; a released native player may no longer say, and reads as 0. */
+function currentTimeOf(player: VideoPlayer): number {
+  try {
+    const time = player.currentTime;
+    return Number.isFinite(time) && time > 0 ? time : 0;
+  } catch {
+    return 0;
+  }
+}
+
+const seconds = (value: number) => `${value.toFixed(1)} s`;
 
 /**
  * The episode's video: the platform's own controls (full screen among them), playing by
- * itself once the stream has loaded, with our poster over it until playback starts.
+ * itself once the stream has loaded, with our poster over it until playback starts. Once the
+ * stream has played, buffering for `STALL_LIMIT_MS` or an end more than `EARLY_END_MARGIN_S`
+ * before its length counts as a failure, like an error event.
  */
-export function VideoView({ streamUrl, referer, onError }: VideoViewProps) {
+export function VideoView({ streamUrl, referer, startAt = 0, onFailure }: VideoViewProps) {
   const source = useMemo(() => videoSourceFor(streamUrl, referer), [streamUrl, referer]);
   // The hook makes a new player for a new source and releases the old one.
   const player = useVideoPlayer(source, setUpPlayer);
   const [startedPlayer, setStartedPlayer] = useState<VideoPlayer | null>(null);
 
-  const reportError = useEffectEvent((error: PlayerError | undefined) => {
-    console.warn(`Video playback failed for ${streamUrl}: ${error?.message ?? 'no details'}`);
-    onError(error);
+  const reportFailure = useEffectEvent((failure: PlaybackFailure, detail: string) => {
+    console.warn(`Video playback failed for ${streamUrl}: ${detail}`);
+    onFailure(failure);
   });
 
   useEffect(() => {
     // Playing from the setup does nothing in the browser, so playback starts once the stream
     // is ready; only the first time, so that a pause of the user's survives later buffering.
     let started = false;
+    let played = false;
+    // The last position the player reported: after an error the player may no longer say.
+    let reported = 0;
+    let stallTimer: ReturnType<typeof setTimeout> | undefined;
+    const position = () => currentTimeOf(player) || reported;
+    const stopStallWatch = () => {
+      clearTimeout(stallTimer);
+      stallTimer = undefined;
+    };
     const start = () => {
       if (started) return;
       started = true;
       player.play();
     };
     const status = player.addListener('statusChange', ({ status: next, error }) => {
+      stopStallWatch();
       if (next === 'readyToPlay') start();
-      else if (next === 'error') reportError(error);
+      else if (next === 'error') reportFailure({ kind: 'error', position: position() }, error?.message ?? 'no details');
+      else if (next === 'loading' && played) {
+        stallTimer = setTimeout(() => {
+          const at = position();
+          reportFailure({ kind: 'stall', position: at }, `no data for ${STALL_LIMIT_MS / 1000} s at ${seconds(at)}`);
+        }, STALL_LIMIT_MS);
+      }
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) => {
-      if (isPlaying) setStartedPlayer(player);
+      if (!isPlaying) return;
+      played = true;
+      setStartedPlayer(player);
+    });
+    const time = player.addListener('timeUpdate', ({ currentTime }) => {
+      if (Number.isFinite(currentTime) && currentTime > 0) reported = currentTime;
+    });
+    const end = player.addListener('playToEnd', () => {
+      const at = position();
+      const length = player.duration;
+      if (!played || !Number.isFinite(length) || length - at <= EARLY_END_MARGIN_S) return;
+      reportFailure({ kind: 'early end', position: at }, `ended at ${seconds(at)} of ${seconds(length)}`);
     });
     if (player.status === 'readyToPlay') start();
     return () => {
-      status.remove();
-      playing.remove();
+      stopStallWatch();
+      for (const subscription of [status, playing, time, end]) subscription.remove();
     };
   }, [player]);
+
+  // A stream that takes over from another goes on where that one stopped.
+  useEffect(() => (startAt > 0 ? seekWhenReady(player, startAt) : undefined), [player, startAt]);
 
   return (
     <View testID="player-video" style={styles.box}>

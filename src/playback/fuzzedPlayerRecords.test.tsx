@@ -89,9 +89,11 @@ function playable(answer: FuzzAnswer, id: Identifier): boolean {
 
 function expectShown(params: PlayerParams, episode: Partial<EpisodeEntry>, loads: boolean, watchButton: unknown) {
   if (!loads) {
-    // The spinner, and under it the message with Retry.
-    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    // The message with Retry and the back button, the spinner gone.
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
     expect(screen.getByTestId('player-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('player-retry')).toBeTruthy();
+    expect(screen.getByTestId('player-back')).toBeTruthy();
     expect(screen.queryByTestId('player-screen')).toBeNull();
     return;
   }
@@ -146,9 +148,13 @@ async function watchThrough(
       headers: { Referer: choice?.referer, 'user-agent': playerUserAgent },
     });
     expect(videoPlayers.at(-1)?.source).toEqual(sourceOf(choice?.primaryUrl));
-    // A playback error plays the last source, with the same Referer.
+    // A playback error plays the last source, with the same Referer; when that is the stream
+    // that failed, none is left, and the video area says so.
     act(() => videoPlayers.at(-1)!.emit('statusChange', { status: 'error', error: { message: 'no such stream' } }));
     expect(videoPlayers.at(-1)?.source).toEqual(sourceOf(choice?.fallbackUrl));
+    const noneLeft = choice?.fallbackUrl === choice?.primaryUrl;
+    expect(screen.queryAllByTestId('player-video')).toHaveLength(noneLeft ? 0 : 1);
+    expect(screen.queryAllByTestId('player-load-failed')).toHaveLength(noneLeft ? 1 : 0);
   } finally {
     jest.useRealTimers();
   }
@@ -164,7 +170,7 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('PlayerScreen with fuzzed records', () => {
-  it('shows the episode or its spinner with Retry for any title, episode list and stream data, and plays it', async () => {
+  it('shows the episode or its message with Retry for any title, episode list and stream data, and plays it', async () => {
     await fc.assert(
       fc.asyncProperty(playerParams, episodeDataAnswer, gateUnits, async (params, answer, units) => {
         const watchButton = units.showWatchButton;

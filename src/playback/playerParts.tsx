@@ -15,7 +15,9 @@ import { Fonts } from '../config/fonts';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
+import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
+import { VIDEO_HEIGHT } from './VideoView';
 
 const ACCENT = ThemeColors.colors.accentColor;
 /** The banner's share of the window's height. */
@@ -108,23 +110,16 @@ export function PreparingNotice() {
   );
 }
 
-/** Under the spinner when the episode's answer cannot be played. */
-export function LoadFailed({ onRetry }: { onRetry: () => void }) {
+/** In the video's place once every stream of the load has failed; Retry loads the episode again. */
+export function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
   return (
-    <View style={styles.failed} pointerEvents="box-none">
-      <Text style={styles.failedText} testID="player-load-failed" accessibilityRole="alert">
-        {PLAYER_TEXTS.loadFailed}
-      </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={PLAYER_TEXTS.retry}
-        testID="player-retry"
-      >
-        <Text style={styles.retryText}>{PLAYER_TEXTS.retry}</Text>
-      </Pressable>
-    </View>
+    <LoadFailedNotice
+      message={PLAYER_TEXTS.playbackFailed}
+      onRetry={onRetry}
+      testID="player-load-failed"
+      retryTestID="player-retry"
+      style={styles.playbackFailed}
+    />
   );
 }
 
@@ -148,14 +143,5 @@ const styles = StyleSheet.create({
   watchLabel: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 4 },
   preparing: { marginVertical: 30, alignItems: 'center' },
   preparingText: { color: '#fff', fontSize: 20, fontFamily: Fonts.popMedium, marginBottom: 12, textAlign: 'center' },
-  failed: { position: 'absolute', top: '50%', left: 0, right: 0, marginTop: 40, alignItems: 'center' },
-  failedText: { color: '#fff', fontSize: 16, fontFamily: Fonts.popMedium, textAlign: 'center', marginHorizontal: 20 },
-  retry: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    borderRadius: 10,
-    backgroundColor: ACCENT,
-  },
-  retryText: { color: ThemePalette.bgColor, fontSize: 15, fontFamily: Fonts.popBold },
+  playbackFailed: { height: VIDEO_HEIGHT, marginVertical: 12, backgroundColor: '#000' },
 });

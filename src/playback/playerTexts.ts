@@ -8,7 +8,8 @@ export const PLAYER_TEXTS = Object.freeze({
   watchButtonAccessibility: 'Watch this episode',
   episodesHeading: 'Episodes',
   loadFailed: 'This episode could not be loaded.',
-  retry: 'Retry',
+  /** In the video's place once its streams have failed. */
+  playbackFailed: 'This episode stopped playing: none of its streams answers.',
 });
 
 /** Labels of the five facts, in the order `infoValue5`, `infoValue1` … `infoValue4`. */
