@@ -5,6 +5,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList, WatchHistoryCallback } from '../app/routes';
+import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
 import { HISTORY_KEY, loadValue, saveValue } from '../catalogue/WatchHistoryStore';
@@ -128,21 +129,98 @@ describe('TitleDetailScreen loading', () => {
     await screen.findByTestId('detail-screen');
     expect(screen.getAllByTestId(testId).map((banner) => banner.props[prop])).toEqual([value]);
   });
+});
+
+describe('TitleDetailScreen when the details cannot be shown', () => {
+  const DETAILS = '/api/title/paper-comets';
+  const held = async () => {
+    const details = server.steer.hold(DETAILS, { times: 1 });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    renderDetail();
+    await act(() => details.arrived());
+    await act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1));
+    // Still out: only the indicator.
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    expect(screen.queryByTestId('detail-back')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    jest.useRealTimers();
+  };
+  const answered = (steer: () => void) => async () => {
+    steer();
+    renderDetail();
+    await screen.findByTestId('detail-load-failed');
+  };
 
   it.each([
-    ['a failed request', () => server.steer.fail('/api/title/paper-comets', 500)],
-    ['an answer without episodes', () => server.steer.answer('/api/title/paper-comets', { id: 'paper-comets' })],
-    ['an answer that is no record', () => server.steer.answer('/api/title/paper-comets', 'paper-comets')],
-  ])('stays on the loading indicator, without a back button, after %s', async (_case, steer) => {
-    steer();
+    ['no answer within the time limit', held],
+    ['a failed request', answered(() => server.steer.fail(DETAILS, 500))],
+    ['an answer without episodes', answered(() => server.steer.answer(DETAILS, { id: 'paper-comets' }))],
+    ['an answer that is no record', answered(() => server.steer.answer(DETAILS, 'paper-comets'))],
+  ])('after %s: the message, Retry and a back button, no indicator; Retry loads again', async (_case, fail) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderDetail();
-    await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('staying on the loading indicator')));
-    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    await fail();
+    expect(screen.getByTestId('detail-load-failed')).toHaveTextContent(DETAIL_TEXTS.loadFailed);
+    expect(screen.getByTestId('detail-retry')).toBeTruthy();
+    expect(screen.getByTestId('detail-back')).toBeTruthy();
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
     expect(screen.queryByTestId('detail-screen')).toBeNull();
-    expect(screen.queryByTestId('detail-back')).toBeNull();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('Title paper-comets: no details'));
+
+    // The server answers as usual again: one press, the indicator while it is out, the title.
+    server.steer.reset();
+    const again = server.steer.hold(DETAILS, { times: 1 });
+    fireEvent.press(screen.getByTestId('detail-retry'));
+    await again.arrived();
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('detail-load-failed')).toBeNull();
+    await act(() => again.release());
+    await screen.findByTestId('detail-screen');
+    expect(requested()).toEqual(['/api/title/paper-comets?sub=true']);
+    expect(screen.getByTestId('detail-headline')).toHaveTextContent('Paper Comets');
   });
 
+  it('Retry runs the interstitial as a load does, and the back button leaves', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.steer.fail(DETAILS, 500);
+    const view = renderWithProviders(
+      'Placeholder',
+      () => null,
+      undefined,
+      { adsEnabled: true, fbInterstitialId: 'fb', interstitialNetwork: 'facebook' },
+      {
+        screens: { TitleDetail: TitleDetailScreen },
+      },
+    );
+    act(() => view.navigation.navigate('TitleDetail', { id: 'paper-comets', watchHistory: jest.fn() }));
+    await screen.findByTestId('detail-load-failed');
+    expect(showAd).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('detail-retry'));
+    await screen.findByTestId('detail-load-failed');
+    expect(showAd).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('detail-back'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Placeholder'));
+  });
+
+  it('a switch to an edition that fails says so, and Retry asks for that edition again', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderDetail({ id: 'star-drift' });
+    await screen.findByTestId('detail-screen');
+    server.steer.fail('/api/title/star-drift?sub=false', 500, { times: 1 });
+    fireEvent(screen.getByTestId('detail-switch'), 'valueChange', false);
+    await screen.findByTestId('detail-load-failed');
+    fireEvent.press(screen.getByTestId('detail-retry'));
+    await screen.findByTestId('detail-screen');
+    expect(screen.getByText('Dubbed')).toBeTruthy();
+    expect(requested()).toEqual([
+      '/api/title/star-drift?sub=true',
+      '/api/title/star-drift?sub=false',
+      '/api/title/star-drift?sub=false',
+    ]);
+  });
+});
+
+describe('TitleDetailScreen drawing', () => {
   it.each([
     ['the poster when the banner address is the empty text', { bannerUrl: '' }, 'http://x/poster.jpg'],
     ['no picture when the banner address is missing', {}, undefined],
@@ -227,18 +305,49 @@ describe('TitleDetailScreen episode tap', () => {
   });
 
   it.each([
-    ['from the search hands the new list to the home screen', true, 1],
-    ['from the home screen leaves the home screen’s list alone', undefined, 0],
-  ])('%s', async (_case, search, calls) => {
+    ['from the search', true],
+    ['from the home screen', undefined],
+  ])('opened %s hands the new list to the home screen', async (_case, search) => {
     await saveValue([entry('glass-harbors')], HISTORY_KEY);
     const { watchHistory, ...view } = renderDetail(search ? { search } : {});
     fireEvent.press(await screen.findByTestId('episode-tile-2'));
     await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
 
-    expect(watchHistory).toHaveBeenCalledTimes(calls);
-    if (calls > 0) {
-      expect(watchHistory.mock.calls[0]?.[0].map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors']);
-    }
+    expect(watchHistory).toHaveBeenCalledTimes(1);
+    expect(watchHistory.mock.calls[0]?.[0].map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors']);
+  });
+
+  it('a history read that fails on the way in is tried again at the tap, and the stored titles stay', async () => {
+    await saveValue([entry('glass-harbors'), entry('star-drift')], HISTORY_KEY);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(File.prototype, 'text').mockRejectedValueOnce(new Error('I/O error'));
+    const { watchHistory, ...view } = renderDetail();
+    fireEvent.press(await screen.findByTestId('episode-tile-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    const ids = ['paper-comets', 'glass-harbors', 'star-drift'];
+    expect((await storedHistory())?.map((title) => title.id)).toEqual(ids);
+    expect(watchHistory.mock.calls.map(([list]) => list.map((title) => title.id))).toEqual([ids]);
+    expect(log.mock.calls).toEqual([[expect.stringContaining('I/O error')]]);
+  });
+
+  it('a history that cannot be read at all is neither written nor handed on; the player still opens', async () => {
+    const stored = [entry('glass-harbors'), entry('star-drift')];
+    await saveValue(stored, HISTORY_KEY);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const read = jest.spyOn(File.prototype, 'text').mockRejectedValue(new Error('I/O error'));
+    const write = jest.spyOn(File.prototype, 'move');
+    const { watchHistory, ...view } = renderDetail();
+    fireEvent.press(await screen.findByTestId('episode-tile-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(write).not.toHaveBeenCalled();
+    expect(watchHistory).not.toHaveBeenCalled();
+    const screenLines = log.mock.calls.filter(([line]) => !String(line).includes('I/O error'));
+    expect(screenLines).toEqual([[expect.stringContaining('opens without being recorded')]]);
+    read.mockRestore();
+    expect(await storedHistory()).toEqual(stored);
   });
 
   it('waits for the stored history before adding, so an early tap keeps the stored entries', async () => {

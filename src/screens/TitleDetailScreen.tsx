@@ -9,67 +9,108 @@ import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import { genresOf, relatedEntriesOf } from '../catalogue/readers';
 import type { EpisodeEntry, TitleDetails } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
-import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from '../catalogue/WatchHistoryStore';
+import { addToHistory, HISTORY_KEY, readHistoryList, readStoredValue, saveValue } from '../catalogue/WatchHistoryStore';
 import { ThemePalette } from '../config/constants';
+import { errorText } from '../platform/errorText';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
+import { useGuardedEffect, useIsOnStack, useScreenEffect } from '../platform/lateResults';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
+import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { bannerPictureOf, factsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
 import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, TILES_PER_BATCH } from './titleDetailTexts';
 
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'TitleDetail'>) {
-  const { id, watchHistory, search } = route.params;
+  const { id, watchHistory } = route.params;
   const interstitial = useOpeningInterstitial();
   const { runInterstitialIfEnabled } = interstitial;
   const [loaded, setLoaded] = useState<LoadedDetails | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [detailsFlag, setDetailsFlag] = useState(true);
+  // A load that ended without details to show says so, and Retry runs it again (`attempt`
+  // is one of its triggers).
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const { height } = useWindowDimensions();
   const isOnStack = useIsOnStack();
 
   // The screen's copy of the watch history. Nothing is drawn from it, so it lives in a ref;
-  // `historyRead` settles once the stored list has been taken in, and a tap waits for it, so
-  // that an early tap never saves a list without the stored entries.
+  // `historyRead` settles once the stored list has been read, and a tap waits for it, so that
+  // an early tap never saves a list without the stored entries. `historyKnown` stays false
+  // while the read has failed: the stored list is then unknown, not empty.
   const history = useRef<TitleDetails[]>([]);
+  const historyKnown = useRef(false);
   const historyRead = useRef<Promise<void> | null>(null);
   const tapping = useRef(false);
 
-  useGuardedEffect(
-    (isCurrent) => {
+  useScreenEffect(
+    (isCurrent, signal) => {
       runInterstitialIfEnabled();
-      void fetchTitleDetails(id, detailsFlag).then((answer) => {
-        if (!isCurrent() || !isOnStack()) return;
+      void fetchTitleDetails(id, detailsFlag, { signal }).then((answer) => {
+        if (!isCurrent()) return;
         const next = loadedFrom(answer);
         if (next === null) {
-          console.log(`Title ${String(id)}: no details with an episode list arrived; staying on the loading indicator`);
+          console.log(`Title ${String(id)}: no details with an episode list arrived`);
+          setLoadFailed(true);
           return;
         }
         setLoaded(next);
         setIsLoading(false);
       });
     },
-    [id, detailsFlag, runInterstitialIfEnabled, isOnStack],
+    [id, detailsFlag, attempt, runInterstitialIfEnabled],
   );
 
-  useGuardedEffect((isCurrent) => {
-    historyRead.current = loadValue(HISTORY_KEY).then((value) => {
-      if (isCurrent()) history.current = readHistoryList(value);
-    });
+  /** Takes in a read of the stored history; false when the read failed. */
+  const takeHistory = useCallback((read: Awaited<ReturnType<typeof readStoredValue>>) => {
+    if (read.failed) return false;
+    history.current = readHistoryList(read.value);
+    historyKnown.current = true;
+    return true;
   }, []);
+
+  useGuardedEffect(
+    (isCurrent) => {
+      historyRead.current = readStoredValue(HISTORY_KEY).then((read) => {
+        if (isCurrent()) takeHistory(read);
+      });
+    },
+    [takeHistory],
+  );
 
   const onSwitch = useCallback(() => {
     setIsLoading(true);
     setDetailsFlag((flag) => !flag);
   }, []);
 
+  const retry = useCallback(() => {
+    setLoadFailed(false);
+    setAttempt((n) => n + 1);
+  }, []);
+
   const details = loaded?.details;
   const episodeList = loaded?.episodeList;
+
+  /** The history with this title first, stored and handed to home; skipped while it cannot be read. */
+  const recordTitle = useCallback(
+    async (shown: TitleDetails) => {
+      // A stored list that could not be read may still be there: read it once more rather
+      // than save a list of one over it.
+      if (!historyKnown.current && !takeHistory(await readStoredValue(HISTORY_KEY))) {
+        console.log(`Watch history could not be read; ${String(shown.id)} opens without being recorded`);
+        return;
+      }
+      if (!isOnStack()) return;
+      const list = addToHistory(history.current, shown);
+      history.current = list;
+      watchHistory(list);
+      await saveValue(list, HISTORY_KEY);
+    },
+    [isOnStack, takeHistory, watchHistory],
+  );
 
   const openEpisode = useCallback(
     async (episode: EpisodeEntry) => {
@@ -79,10 +120,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
         await historyRead.current;
         if (!isOnStack()) return;
         try {
-          const list = addToHistory(history.current, details);
-          history.current = list;
-          if (search === true) watchHistory(list);
-          await saveValue(list, HISTORY_KEY);
+          await recordTitle(details);
         } catch (error) {
           console.log(`Could not record ${String(details.id)} in the watch history: ${errorText(error)}`);
         }
@@ -92,7 +130,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
         tapping.current = false;
       }
     },
-    [details, episodeList, isOnStack, navigation, search, watchHistory],
+    [details, episodeList, isOnStack, navigation, recordTitle],
   );
 
   const openTile = useCallback((episode: EpisodeEntry) => void openEpisode(episode), [openEpisode]);
@@ -117,7 +155,17 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 
   return (
     <InterstitialGate interstitial={interstitial}>
-      {isLoading || details === undefined ? (
+      {loadFailed ? (
+        <LoadFailedScreen
+          message={DETAIL_TEXTS.loadFailed}
+          onRetry={retry}
+          testID="detail-load-failed"
+          retryTestID="detail-retry"
+          onBack={() => navigation.goBack()}
+          backLabel={DETAIL_TEXTS.backLabel}
+          backTestID="detail-back"
+        />
+      ) : isLoading || details === undefined ? (
         <FullScreenSpinner />
       ) : (
         <View style={styles.screen} role="main" testID="detail-screen">

@@ -33,18 +33,21 @@ const server = withTestServer();
 const requests = trackRequests();
 jest.setTimeout(300_000);
 
-/** What the screen can show of the answer to its request for one edition; null: it keeps loading. */
+/** What the screen can show of the answer to its request for one edition; null: it says it failed. */
 function expectedFrom(answer: FuzzAnswer, edition: 'true' | 'false'): LoadedDetails | null {
-  // An id that makes no address ("." and "..") sends nothing: the screen waits for good.
+  // An id that makes no address ("." and "..") sends nothing: the load fails at once.
   const arrived = server.steer.requests.some((r) => r.path.startsWith('/api/title/') && r.query.sub === edition);
   const parsed = parsedAnswer(answer);
   return arrived && parsed.ok ? loadedFrom(parsed.body) : null;
 }
 
-/** The screen shows what `expected` says: the details, or only its loading indicator. */
+/** The screen shows what `expected` says: the details, or the message with Retry and back. */
 function expectShown(expected: LoadedDetails | null) {
   if (expected === null) {
-    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.getByTestId('detail-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('detail-retry')).toBeTruthy();
+    expect(screen.getByTestId('detail-back')).toBeTruthy();
+    expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
     expect(screen.queryByTestId('detail-screen')).toBeNull();
     return;
   }
@@ -60,7 +63,7 @@ function expectShown(expected: LoadedDetails | null) {
 }
 
 describe('TitleDetailScreen with fuzzed records', () => {
-  it('draws the details or keeps its indicator for any answer, switches edition, and opens an episode', async () => {
+  it('draws the details or says they failed for any answer, switches edition, and opens an episode', async () => {
     await fc.assert(
       fc.asyncProperty(
         identifier,
@@ -108,8 +111,8 @@ describe('TitleDetailScreen with fuzzed records', () => {
               // The title goes first in the stored history, over every older entry with its id.
               const list = [details, ...storedTitles(history).filter((entry) => entry.id !== details.id)];
               expect(await loadValue(HISTORY_KEY)).toEqual(list);
-              if (fromSearch) expect(watchHistory).toHaveBeenCalledWith(list);
-              else expect(watchHistory).not.toHaveBeenCalled();
+              // Handed to home whichever screen opened the title.
+              expect(watchHistory).toHaveBeenCalledWith(list);
             },
           );
         },

@@ -9,6 +9,7 @@ export const DETAIL_TEXTS = Object.freeze({
   switchOnLabel: 'Sub',
   switchAccessibilityLabel: 'Subtitled edition',
   backLabel: 'Go back',
+  loadFailed: 'This title could not be loaded.',
 });
 
 /** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */
