@@ -3,18 +3,13 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { EpisodeEntry } from '../catalogue/records';
 import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
+import { useUniqueKeyExtractor } from './listKeys';
 
 /** Tiles in one row of the episode list. */
 export const EPISODE_COLUMNS = 4;
 
 /** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
 export const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
-
-// Labels are unique within a title; the position only keeps apart tiles that have none.
-const tileKey = (episode: EpisodeEntry, index: number) => {
-  const label = episodeLabelOf(episode);
-  return label === '' ? `#${index}` : label;
-};
 
 interface EpisodeGridProps {
   episodes: readonly EpisodeEntry[] | undefined;
@@ -38,6 +33,8 @@ export function EpisodeGrid({
   initialTiles,
   tilesPerBatch,
 }: EpisodeGridProps) {
+  // A label the catalogue repeats (or leaves out) still gives each tile a key of its own.
+  const tileKey = useUniqueKeyExtractor(episodes, episodeLabelOf);
   const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
     ({ item }) => (
       <EpisodeTile
