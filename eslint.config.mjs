@@ -42,8 +42,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     plugins: { 'react-hooks': reactHooks },
-    // useGuardedEffect is an effect: effect events may be called from its body.
-    settings: { 'react-hooks': { additionalEffectHooks: '(useGuardedEffect)' } },
+    // useGuardedEffect and useScreenEffect are effects: effect events may be called from their bodies.
+    settings: { 'react-hooks': { additionalEffectHooks: '(useGuardedEffect|useScreenEffect)' } },
     rules: {
       ...reactHooks.configs.recommended.rules,
       'react-hooks/exhaustive-deps': ['error', { additionalHooks: '(useGuardedEffect|useScreenEffect)' }],

@@ -337,6 +337,13 @@ export function resultsOf(answer: FuzzAnswer): unknown[] {
   return Array.isArray(results) ? results : [];
 }
 
+/** Whether the app's client counts `answer` to a list request as failed: no JSON object with a `results` list. */
+export function listFailed(answer: FuzzAnswer): boolean {
+  const parsed = parsedAnswer(answer);
+  if (!parsed.ok || typeof parsed.body !== 'object' || parsed.body === null) return true;
+  return !Array.isArray((parsed.body as Record<string, unknown>).results);
+}
+
 // ---- The stored watch history -----------------------------------------------------------
 
 /** What the history file may hold: a list of any records, other JSON, or no JSON; null for no file. */

@@ -3,6 +3,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
+import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { AdUnitsState } from '../store/adunits';
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_TEXTS } from './searchTexts';
@@ -33,6 +34,8 @@ function heldSearch(q: string) {
   server.steer.answer(match, { results: [{ id: `answer-${q}`, posterUrl: 'http://127.0.0.1/p.jpg' }] });
   return server.steer.hold(match);
 }
+/** Waits until the answers on their way have reached the screen. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 /** Lets an answer go and waits until the screen has had it. */
 const let_ = (held: { release(): Promise<void> }) =>
   act(async () => {
@@ -117,16 +120,21 @@ describe('SearchScreen', () => {
     expect(server.requests.find((request) => request.path === '/api/search')?.url).toBe('/api/search?q=%20&limit=60');
   });
 
-  it('gives way to the spinner for a search without hits', async () => {
+  it('says that a search found nothing, naming the text, in place of the grid', async () => {
     renderSearch();
     await screen.findByTestId('search-result-star-drift');
     const search = server.steer.hold('/api/search?q=zzzz');
     type('zzzz');
     await search.arrived();
+    // The list on display stays while the request is out.
     expect(shownIds()).toContain('star-drift');
+    expect(screen.queryByTestId('search-no-hits')).toBeNull();
     await let_(search);
     expect(shownIds()).toEqual([]);
-    expect(screen.getByTestId('search-spinner')).toBeTruthy();
+    expect(screen.getByTestId('search-no-hits')).toHaveTextContent(SEARCH_TEXTS.noHits('zzzz'), { exact: true });
+    expect(screen.getByTestId('search-no-hits')).toHaveTextContent('No titles match “zzzz”', { exact: true });
+    expect(screen.queryByTestId('search-spinner')).toBeNull();
+    expect(screen.queryByTestId('search-failed')).toBeNull();
   });
 
   it('opens a result as a title from the search, handing on the history callback', async () => {
@@ -167,5 +175,268 @@ describe('SearchScreen', () => {
     expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
     expect(showAd).toHaveBeenCalledTimes(1);
     expect(showAd).toHaveBeenCalledWith('fb-inter');
+  });
+});
+
+/** What shows below the field, by the test ids drawn there. */
+function shownView(): string {
+  if (screen.queryByTestId('search-spinner')) return 'spinner';
+  if (screen.queryByTestId('search-failed')) return 'failed';
+  if (screen.queryByTestId('search-no-hits')) return 'no-hits';
+  return shownIds().length > 0 ? 'grid' : 'empty';
+}
+
+describe('SearchScreen when answers do not come', () => {
+  const logs: string[] = [];
+  beforeEach(() => {
+    logs.length = 0;
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Timers from here on are the test's; the server still answers on real time. */
+  const takeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const runTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
+  const timeLimitLog = (path: string) => expect.stringMatching(new RegExp(`${path} gave no answer within 15 s`));
+  /** A case: its name, its steering (set before the screen opens; gives back how to wait for the answer), what shows then, and the log lines. */
+  type Row = [string, () => () => Promise<unknown>, string, string[]];
+
+  it.each<Row>([
+    [
+      'suggestions held until the time limit',
+      () => {
+        takeTimers();
+        const held = server.steer.hold('/api/suggestions');
+        return async () => {
+          await act(() => held.arrived());
+          expect(shownView()).toBe('spinner');
+          await runTimeLimit();
+        };
+      },
+      'failed',
+      [timeLimitLog('suggestions')],
+    ],
+    ['suggestions failed', () => (server.steer.fail('/api/suggestions', 503), () => settle()), 'failed', []],
+    [
+      'suggestions that came empty',
+      () => (server.steer.answer('/api/suggestions', { results: [] }), () => settle()),
+      'empty',
+      [],
+    ],
+  ])('with the field empty: %s', async (_case, steer, shown, logged) => {
+    const settleAnswer = steer();
+    renderSearch();
+    await settleAnswer();
+    expect(shownView()).toBe(shown);
+    if (shown === 'failed') {
+      expect(screen.getByTestId('search-failed')).toHaveTextContent(SEARCH_TEXTS.failed);
+      expect(screen.getByRole('button', { name: 'Retry' }).props.testID).toBe('search-retry');
+    }
+    expect(screen.getByTestId('search-input')).toBeTruthy();
+    expect(logs).toEqual(logged);
+    expect(searches()).toEqual([]);
+  });
+
+  it.each<Row>([
+    [
+      'held until the time limit',
+      () => {
+        takeTimers();
+        const held = server.steer.hold('/api/search?q=paper');
+        return async () => {
+          await act(() => held.arrived());
+          // The suggestions stay on display while the request is out.
+          expect(shownView()).toBe('grid');
+          await runTimeLimit();
+        };
+      },
+      'failed',
+      [timeLimitLog('search\\?q=paper&limit=60')],
+    ],
+    ['failed', () => (server.steer.fail('/api/search?q=paper', 'disconnect'), () => settle()), 'failed', []],
+    ['empty', () => (server.steer.answer('/api/search?q=paper', { results: [] }), () => settle()), 'no-hits', []],
+  ])('a search %s', async (_case, steer, shown, logged) => {
+    const settleAnswer = steer();
+    renderSearch();
+    await screen.findByTestId('search-result-star-drift');
+    type('paper');
+    await settleAnswer();
+    expect(shownView()).toBe(shown);
+    expect(logs).toEqual(logged);
+    expect(searches()).toEqual(['paper']);
+  });
+
+  it('sends the text again on Retry, with the spinner meanwhile and no second interstitial', async () => {
+    showAd.mockImplementation(() => new Promise(() => undefined));
+    server.steer.fail('/api/search?q=paper', 500, { times: 1 });
+    renderSearch({ adsEnabled: true, interstitialNetwork: 'facebook', fbInterstitialId: 'fb-inter' });
+    await screen.findByTestId('search-result-star-drift');
+    type('paper');
+    fireEvent.press(await screen.findByTestId('search-retry'));
+    expect(shownView()).toBe('spinner');
+    expect(await screen.findByTestId('search-result-paper-comets')).toBeTruthy();
+    expect(searches()).toEqual(['paper', 'paper']);
+    expect(showAd).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks for the suggestions again on Retry with the field empty', async () => {
+    server.steer.fail('/api/suggestions', 500, { times: 1 });
+    renderSearch();
+    fireEvent.press(await screen.findByTestId('search-retry'));
+    expect(shownView()).toBe('spinner');
+    expect(await screen.findByTestId('search-result-star-drift')).toBeTruthy();
+    expect(server.requests.map((request) => request.url)).toEqual(['/api/suggestions', '/api/suggestions']);
+  });
+
+  it('shows the failed suggestions once a field that found nothing is cleared', async () => {
+    server.steer.fail('/api/suggestions', 500);
+    server.steer.answer('/api/search?q=zz', { results: [] });
+    renderSearch();
+    await screen.findByTestId('search-failed');
+    type('zz');
+    await settle();
+    expect(shownView()).toBe('no-hits');
+    type('');
+    expect(shownView()).toBe('failed');
+  });
+
+  it('gives up its request when the screen leaves the stack', async () => {
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const suggestions = server.steer.hold('/api/suggestions');
+    const view = renderSearch();
+    await act(() => suggestions.arrived());
+    const signal = fetches.mock.calls[0]?.[1]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await act(async () => view.navigation.reset({ index: 0, routes: [{ name: 'Placeholder' }] }));
+    expect(signal?.aborted).toBe(true);
+    expect(logs).toEqual([]);
+  });
+});
+
+describe('SearchScreen answers in any order', () => {
+  it('shows the suggestions again when a field that found nothing is cleared, and sends nothing', async () => {
+    server.steer.answer('/api/search?q=zz', { results: [] });
+    renderSearch();
+    await screen.findByTestId('search-result-star-drift');
+    type('zz');
+    await screen.findByTestId('search-no-hits');
+    type('');
+    expect(shownView()).toBe('grid');
+    expect(shownIds()).toContain('star-drift');
+    await settle();
+    expect(searches()).toEqual(['zz']);
+    expect(server.requests.filter((request) => request.path === '/api/suggestions')).toHaveLength(1);
+  });
+
+  it('shows the spinner when a field that found nothing is cleared before the suggestions came', async () => {
+    const suggestions = server.steer.hold('/api/suggestions');
+    server.steer.answer('/api/search?q=zz', { results: [] });
+    renderSearch();
+    type('zz');
+    await screen.findByTestId('search-no-hits');
+    type('');
+    expect(shownView()).toBe('spinner');
+    await let_(suggestions);
+    expect(shownIds()).toContain('star-drift');
+  });
+
+  it('shows neither message nor spinner for suggestions that came empty, also after a search without hits', async () => {
+    server.steer.answer('/api/suggestions', { results: [] });
+    server.steer.answer('/api/search?q=zz', { results: [] });
+    renderSearch();
+    await settle();
+    expect(shownView()).toBe('empty');
+    type('zz');
+    expect(shownView()).toBe('spinner');
+    await screen.findByTestId('search-no-hits');
+    type('');
+    expect(shownView()).toBe('empty');
+  });
+
+  it('shows the spinner only while the latest request is out', async () => {
+    server.steer.answer('/api/search?q=zz', { results: [] });
+    renderSearch();
+    type('zz');
+    await screen.findByTestId('search-no-hits');
+    const next = server.steer.hold('/api/search?q=zzy');
+    server.steer.answer('/api/search?q=zzy', { results: [] });
+    type('zzy');
+    expect(shownView()).toBe('spinner');
+    await next.arrived();
+    expect(shownView()).toBe('spinner');
+    await let_(next);
+    expect(screen.getByTestId('search-no-hits')).toHaveTextContent('No titles match “zzy”', { exact: true });
+  });
+
+  it.each([
+    ['the older answer with hits comes last', ['p', 'pz']],
+    ['the older answer with hits comes first', ['pz', 'p']],
+  ])('says a newer text found nothing when %s', async (_case, order) => {
+    renderSearch();
+    await screen.findByTestId('search-result-star-drift');
+    const held = { p: heldSearch('p'), pz: server.steer.hold('/api/search?q=pz') };
+    server.steer.answer('/api/search?q=pz', { results: [] });
+    type('p');
+    type('pz');
+    await Promise.all([held.p.arrived(), held.pz.arrived()]);
+    for (const q of order) await let_(held[q as 'p' | 'pz']);
+    expect(shownView()).toBe('no-hits');
+    expect(screen.getByTestId('search-no-hits')).toHaveTextContent('No titles match “pz”', { exact: true });
+  });
+
+  it('drops an older answer without hits that comes after the newer one with hits', async () => {
+    renderSearch();
+    await screen.findByTestId('search-result-star-drift');
+    const older = server.steer.hold('/api/search?q=q');
+    server.steer.answer('/api/search?q=q', { results: [] });
+    const newer = heldSearch('qa');
+    type('q');
+    type('qa');
+    await Promise.all([older.arrived(), newer.arrived()]);
+    await let_(newer);
+    await let_(older);
+    expect(shownIds()).toEqual(['answer-qa']);
+    expect(shownView()).toBe('grid');
+  });
+
+  it('drops a failure of an older text', async () => {
+    renderSearch();
+    await screen.findByTestId('search-result-star-drift');
+    const older = server.steer.hold('/api/search?q=f');
+    const newer = heldSearch('fa');
+    type('f');
+    type('fa');
+    await Promise.all([older.arrived(), newer.arrived()]);
+    await act(() => older.fail(500));
+    expect(shownView()).toBe('grid');
+    await let_(newer);
+    expect(shownIds()).toEqual(['answer-fa']);
+  });
+
+  it('draws every poster of an answer that names a title twice, under keys of its own', async () => {
+    const error = jest.spyOn(console, 'error');
+    const poster = (id: string, preferredName: string) => ({
+      id,
+      posterUrl: 'http://127.0.0.1/p.jpg',
+      names: { preferredName },
+    });
+    // Twice the same row of three: the grid keys its rows by the ids in them.
+    const row = [poster('a', 'A'), poster('b', 'B'), poster('c', 'C')];
+    server.steer.answer('/api/suggestions', { results: [...row, poster('a', 'A again'), ...row.slice(1)] });
+    renderSearch();
+    await screen.findAllByTestId('search-result-a');
+    expect(screen.getAllByTestId(/^search-result-/).map((cell) => cell.props.accessibilityLabel)).toEqual([
+      'A',
+      'B',
+      'C',
+      'A again',
+      'B',
+      'C',
+    ]);
+    expect(error).not.toHaveBeenCalled();
+    error.mockRestore();
   });
 });

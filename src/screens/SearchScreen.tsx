@@ -6,6 +6,7 @@ import {
   Image,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -16,13 +17,16 @@ import {
 
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../app/routes';
-import { fetchSuggestionList, searchTitles } from '../catalogue/CatalogueService';
+import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { idKey, pictureOf, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
-import { useGuardedEffect, useIsOnStack } from '../platform/lateResults';
+import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
 import { cardNameOf, spokenName } from '../views/cardName';
+import { useUniqueKeyExtractor } from '../views/listKeys';
+import { LoadFailedNotice } from '../views/LoadFailedNotice';
+import { searchViewOf, type RequestState } from './searchRules';
 import { SEARCH_COLORS, SEARCH_TEXTS } from './searchTexts';
 
 const COLUMNS = 3;
@@ -30,40 +34,81 @@ const CELL_MARGIN = 10;
 
 const keyOf = (item: TitleSummary) => idKey(item.id);
 
+interface Suggestions {
+  state: RequestState;
+  /** What the suggestion request brought, also when the field held text then. */
+  list: TitleSummary[];
+}
+
 export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search'>) {
   const { watchHistory } = route.params;
   // Run without a gate: the search is usable while the interstitial shows.
   const { runInterstitialIfEnabled } = useOpeningInterstitial();
   const [results, setResults] = useState<TitleSummary[]>([]);
   const [query, setQuery] = useState('');
+  /** The request for the text in the field; set 'out' with every change of the text. */
+  const [search, setSearch] = useState<RequestState>('out');
+  const [suggestions, setSuggestions] = useState<Suggestions>({ state: 'out', list: [] });
+  // Each Retry counts one of these up, which sends that request again.
+  const [searchAttempt, setSearchAttempt] = useState(0);
+  const [suggestionAttempt, setSuggestionAttempt] = useState(0);
   const { width } = useWindowDimensions();
-  const isOnStack = useIsOnStack();
+
+  // Once per visit, apart from the requests: a Retry sends a request alone.
+  useGuardedEffect(() => {
+    runInterstitialIfEnabled();
+  }, [runInterstitialIfEnabled]);
 
   // Read when the suggestions arrive, not when they are asked for: typing must not ask again.
   const fieldIsEmpty = useEffectEvent(() => query === '');
 
-  useGuardedEffect(
-    (isCurrent) => {
-      runInterstitialIfEnabled();
-      void fetchSuggestionList().then((list) => {
-        if (isCurrent() && isOnStack() && fieldIsEmpty()) setResults(titleListOf(list));
+  useScreenEffect(
+    (isCurrent, signal) => {
+      void catalogueOutcomes.fetchSuggestionList({ signal }).then(({ value, failed }) => {
+        if (!isCurrent()) return;
+        const list = titleListOf(value);
+        setSuggestions({ state: failed ? 'failed' : 'answered', list });
+        if (fieldIsEmpty()) setResults(list);
       });
     },
-    [runInterstitialIfEnabled, isOnStack],
+    [suggestionAttempt],
   );
 
-  // One request per change of the text, at once. A new text ends the run of the old one, so
-  // only the answer to the text still in the field is applied; an emptied field sends
-  // nothing and keeps what is shown.
-  useGuardedEffect(
-    (isCurrent) => {
+  // One request per change of the text, at once. A new text ends the run of the old one (and
+  // aborts its request), so only the answer to the text still in the field is applied; an
+  // emptied field sends nothing and keeps what is shown.
+  useScreenEffect(
+    (isCurrent, signal) => {
       if (query === '') return;
-      void searchTitles(query).then((list) => {
-        if (isCurrent() && isOnStack()) setResults(titleListOf(list));
+      void catalogueOutcomes.searchTitles(query, { signal }).then(({ value, failed }) => {
+        if (!isCurrent()) return;
+        setResults(titleListOf(value));
+        setSearch(failed ? 'failed' : 'answered');
       });
     },
-    [query, isOnStack],
+    [query, searchAttempt],
   );
+
+  const changeText = (text: string) => {
+    // The same text again sends nothing, so nothing is out.
+    if (text === query) return;
+    setQuery(text);
+    if (text !== '') setSearch('out');
+    // A field cleared after a search that found nothing (or failed) shows the suggestions again.
+    else if (results.length === 0 && suggestions.state === 'answered') setResults(suggestions.list);
+  };
+
+  const retry = () => {
+    if (query === '') {
+      setSuggestions((before) => ({ ...before, state: 'out' }));
+      setSuggestionAttempt((count) => count + 1);
+    } else {
+      setSearch('out');
+      setSearchAttempt((count) => count + 1);
+    }
+  };
+
+  const view = searchViewOf({ query, resultCount: results.length, search, suggestions: suggestions.state });
 
   const openResult = useCallback(
     (id: Identifier) => navigation.navigate('TitleDetail', { id, watchHistory, search: true }),
@@ -84,7 +129,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
         </Pressable>
         <TextInput
           value={query}
-          onChangeText={setQuery}
+          onChangeText={changeText}
           autoFocus
           placeholder={SEARCH_TEXTS.placeholder}
           placeholderTextColor={SEARCH_COLORS.placeholder}
@@ -98,16 +143,29 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
           testID="search-input"
         />
       </View>
-      {results.length > 0 ? (
+      {view === 'grid' || view === 'empty' ? (
         <ResultGrid results={results} onOpen={openResult} width={width} />
       ) : (
         <View style={styles.waiting}>
-          <ActivityIndicator
-            size="large"
-            color={ThemeColors.colors.accentColor}
-            accessibilityLabel={SEARCH_TEXTS.loadingLabel}
-            testID="search-spinner"
-          />
+          {view === 'spinner' ? (
+            <ActivityIndicator
+              size="large"
+              color={ThemeColors.colors.accentColor}
+              accessibilityLabel={SEARCH_TEXTS.loadingLabel}
+              testID="search-spinner"
+            />
+          ) : view === 'failed' ? (
+            <LoadFailedNotice
+              message={SEARCH_TEXTS.failed}
+              onRetry={retry}
+              testID="search-failed"
+              retryTestID="search-retry"
+            />
+          ) : (
+            <Text style={styles.noHits} testID="search-no-hits" accessibilityLiveRegion="polite">
+              {SEARCH_TEXTS.noHits(query)}
+            </Text>
+          )}
         </View>
       )}
     </View>
@@ -122,6 +180,7 @@ interface ResultGridProps {
 
 /** Kept apart from the field, so a keystroke redraws the field alone until its answer comes. */
 const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGridProps) {
+  const keyExtractor = useUniqueKeyExtractor(results, keyOf);
   const cellStyle = useMemo(() => ({ width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
   const renderResult: ListRenderItem<TitleSummary> = useCallback(
     ({ item }) => <ResultPoster item={item} onOpen={onOpen} style={cellStyle} />,
@@ -131,7 +190,7 @@ const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGr
     <FlatList
       data={results}
       numColumns={COLUMNS}
-      keyExtractor={keyOf}
+      keyExtractor={keyExtractor}
       renderItem={renderResult}
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
@@ -185,6 +244,13 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noHits: {
+    color: '#fff',
+    fontSize: 16,
+    fontFamily: Fonts.popMedium,
+    textAlign: 'center',
+    marginHorizontal: 20,
+  },
   cell: { marginHorizontal: CELL_MARGIN, marginVertical: 5, elevation: 4 },
   poster: { width: '100%', height: 120, borderRadius: 10 },
 });

@@ -6,6 +6,7 @@ import {
   answerWith,
   FUZZ_PARAMETERS,
   listAnswer,
+  listFailed,
   resultsOf,
   storedHistory,
   storedTitles,
@@ -48,6 +49,10 @@ describe('HomeScreen with fuzzed records', () => {
             // Whatever the lists hold, they end the loading.
             expect(screen.queryAllByTestId('home-screen')).toHaveLength(1);
             expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+            // Only when both lists failed does the screen say so, with its Retry.
+            const failed = listFailed(carousel) && listFailed(grid);
+            expect(screen.queryAllByTestId('home-load-failed')).toHaveLength(failed ? 1 : 0);
+            expect(screen.queryAllByTestId('home-retry')).toHaveLength(failed ? 1 : 0);
             // The carousel draws slides (hidden ones too, as it loops) and the row its cards
             // exactly when their lists hold a title that can be shown.
             const slides = screen.queryAllByTestId(/^carousel-slide-/, { includeHiddenElements: true });

@@ -1,12 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
-import { answerWith, FUZZ_PARAMETERS, listAnswer, resultsOf, text } from '../../jest/arbitraries';
+import { answerWith, FUZZ_PARAMETERS, listAnswer, listFailed, resultsOf, text } from '../../jest/arbitraries';
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import { idKey, titleListOf } from '../catalogue/readers';
 import { SearchScreen } from './SearchScreen';
+import { SEARCH_TEXTS } from './searchTexts';
 
 // One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
 // a failure prints it with the path and the counterexample that replay the run.
@@ -25,8 +26,16 @@ const shownIds = () =>
     .queryAllByTestId(/^search-result-/)
     .map((poster) => String(poster.props.testID).slice('search-result-'.length));
 
+/** What the screen shows below the field, by the test ids it draws. */
+function shownView(): string {
+  if (screen.queryAllByTestId('search-spinner').length > 0) return 'spinner';
+  if (screen.queryAllByTestId('search-failed').length > 0) return 'failed';
+  if (screen.queryAllByTestId('search-no-hits').length > 0) return 'no-hits';
+  return shownIds().length > 0 ? 'grid' : 'empty';
+}
+
 describe('SearchScreen with fuzzed records', () => {
-  it('shows the titles of the answer to the text in the field, or its spinner, and opens the first', async () => {
+  it('shows the answer to the text in the field, its failure or its lack of hits, and opens the first title', async () => {
     await fc.assert(
       fc.asyncProperty(listAnswer, typing, listAnswer, async (suggestions, typed, answer) => {
         server.steer.reset();
@@ -38,27 +47,52 @@ describe('SearchScreen with fuzzed records', () => {
           requests,
           () => renderWithProviders('Search', SearchScreen, { watchHistory }),
           async (view) => {
-            for (const query of typed) {
-              fireEvent.changeText(screen.getByTestId('search-input'), query);
+            // Each text is answered before the next is typed. A search whose request never
+            // reached the server (a lone surrogate makes no address, a text of thousands of
+            // characters an address too long) failed.
+            const suggested = titleListOf(resultsOf(suggestions));
+            const suggestionsFailed = listFailed(suggestions);
+            let results = suggested;
+            let query = '';
+            let searchFailed = false;
+            for (const next of typed) {
+              fireEvent.changeText(screen.getByTestId('search-input'), next);
               await requests.settle();
+              if (next === query) continue;
+              query = next;
+              if (next !== '') {
+                const arrived = server.steer.requests.some((r) => r.path === '/api/search' && r.query.q === next);
+                searchFailed = !arrived || listFailed(answer);
+                results = arrived ? titleListOf(resultsOf(answer)) : [];
+              } else if (results.length === 0 && !suggestionsFailed) {
+                // A field cleared after a search without hits shows the suggestions again.
+                results = suggested;
+              }
             }
-            // The last text typed that is not empty was answered, with no titles when its
-            // request never reached the server (a lone surrogate makes no address, a text of
-            // thousands of characters an address too long); without one the suggestions stay.
-            const searched = typed.filter((query) => query !== '').at(-1);
-            const arrived = server.steer.requests.some((r) => r.path === '/api/search' && r.query.q === searched);
-            const titles = titleListOf(
-              searched === undefined ? resultsOf(suggestions) : arrived ? resultsOf(answer) : [],
-            );
+            const expected =
+              query !== ''
+                ? searchFailed
+                  ? 'failed'
+                  : results.length > 0
+                    ? 'grid'
+                    : 'no-hits'
+                : results.length > 0
+                  ? 'grid'
+                  : suggestionsFailed
+                    ? 'failed'
+                    : 'empty';
 
-            expect(screen.getByTestId('search-input').props.value).toBe(typed.at(-1) ?? '');
-            expect(screen.queryAllByTestId('search-spinner')).toHaveLength(titles.length > 0 ? 0 : 1);
+            expect(screen.getByTestId('search-input').props.value).toBe(query);
+            expect(shownView()).toBe(expected);
+            // Whitespace and all: the line names the text as it was typed.
+            if (expected === 'no-hits') {
+              expect(screen.getByTestId('search-no-hits').props.children).toBe(SEARCH_TEXTS.noHits(query));
+            }
+            if (expected !== 'grid') return;
             const ids = shownIds();
-            expect(ids.length > 0).toBe(titles.length > 0);
-            if (titles.length === 0) return;
-            expect(ids[0]).toBe(idKey(titles[0]!.id));
+            expect(ids[0]).toBe(idKey(results[0]!.id));
             fireEvent.press(screen.getAllByTestId(/^search-result-/)[0]!);
-            expect(view.paramsOf('TitleDetail')).toEqual({ id: titles[0]!.id, watchHistory, search: true });
+            expect(view.paramsOf('TitleDetail')).toEqual({ id: results[0]!.id, watchHistory, search: true });
           },
         );
       }),

@@ -4,6 +4,9 @@ export const SEARCH_TEXTS = Object.freeze({
   fieldLabel: 'Search titles',
   backLabel: 'Back',
   loadingLabel: 'Loading titles',
+  /** For a failed search and for failed suggestions alike. */
+  failed: 'The titles could not be loaded.',
+  noHits: (text: string) => `No titles match “${text}”`,
 });
 
 export const SEARCH_COLORS = Object.freeze({
