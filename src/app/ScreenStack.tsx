@@ -3,6 +3,7 @@ import { useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { StartScreen } from '../startup/StartScreen';
+import { useAppStore } from '../store/hooks';
 import { laterScreen, loadLaterScreens, type LaterScreens } from './laterScreenPart';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardRoute } from './RouteErrorBoundary';
@@ -17,17 +18,39 @@ const Stack = createStackNavigator<RootStackParamList>();
 
 const GuardedStart = guardRoute('Start', StartScreen);
 
+/** How long after the start screen has drawn the later screens load when no configuration came. */
+const LATER_SCREENS_FALLBACK_MS = 1500;
+
 /**
  * The start route, outside its error boundary so that whatever it draws (its screen or the
- * boundary's message) takes the page's splash away in the same frame. Once it has drawn, the
- * later screens start loading while the onboarding pages show.
+ * boundary's message) takes the page's splash away in the same frame.
+ *
+ * The later screens load while the onboarding pages show: once the start screen has applied
+ * its configuration (its first change of the advertising values, as its button turns active), so that their
+ * evaluation does not hold that up, or a while after it drew when no configuration comes.
  */
 function StartRoute(props: RootStackScreenProps<'Start'>) {
   useLayoutEffect(removeSplash, []);
+  const store = useAppStore();
   useEffect(() => {
-    // A part that does not arrive shows when a later screen is opened, which tries again.
-    loadLaterScreens().catch(() => undefined);
-  }, []);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      unsubscribe();
+      clearTimeout(timer);
+      // After the update in hand has been drawn. A part that does not arrive shows when a
+      // later screen is opened, which tries again.
+      timer = setTimeout(() => void loadLaterScreens().catch(() => undefined), 0);
+    };
+    const shown = store.getState().adunits;
+    const unsubscribe = store.subscribe(() => {
+      if (store.getState().adunits !== shown) load();
+    });
+    timer = setTimeout(load, LATER_SCREENS_FALLBACK_MS);
+    return () => {
+      unsubscribe();
+      clearTimeout(timer);
+    };
+  }, [store]);
   return <GuardedStart {...props} />;
 }
 

@@ -2,13 +2,14 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
+import { adUnitsUpdates } from '../store/adunits';
 import type { LaterScreens } from './laterScreenPart';
 import { importLaterScreens } from './laterScreensImport';
 import { ROUTE_ERROR_TEXTS } from './RouteErrorBoundary';
 
-// The later part arrives when the test says: each call of the import gets the next promise
+// The later part is loaded as in the browser, and arrives when the test says: each call of the import gets the next promise
 // the test hands out. The stack, its boundaries and the navigator are the app's own.
-jest.mock('./laterScreensImport', () => ({ importLaterScreens: jest.fn() }));
+jest.mock('./laterScreensImport', () => ({ importLaterScreens: jest.fn(), laterScreensInHand: undefined }));
 function mockScreen(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return function PlantedScreen() {
@@ -51,8 +52,13 @@ describe('the later screens as one part', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // React reports every error a boundary catches on its own; that report is not ours to test.
     const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { navigation } = renderApp();
+    const { navigation, store } = renderApp();
     expect(await screen.findByTestId('planted-Start')).toBeTruthy();
+    // Not while the start screen waits for its configuration: once it writes the store.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(importLaterScreens).not.toHaveBeenCalled();
+    act(() => void store.dispatch(adUnitsUpdates.networks({ networkBanner: 'admob', networkInterstitial: 'admob' })));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(importLaterScreens).toHaveBeenCalledTimes(1);
 
     // The start screen moves on as the app does, replacing itself: no route is left beneath.

@@ -1,13 +1,13 @@
 import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { importLaterScreens } from './laterScreensImport';
+import { importLaterScreens, laterScreensInHand } from './laterScreensImport';
 import type { RootStackScreenProps, RouteName } from './routes';
 
 export type LaterScreens = typeof import('./laterScreens');
 type ScreenOf<R extends RouteName> = ComponentType<RootStackScreenProps<R>>;
 
-let loaded: LaterScreens | undefined;
+let loaded: LaterScreens | undefined = laterScreensInHand;
 let loading: Promise<LaterScreens> | undefined;
 
 /**

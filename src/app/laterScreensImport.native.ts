@@ -1,5 +1,7 @@
 import * as laterScreens from './laterScreens';
 
-// On a device all screens are in the one bundle already: the part is only handed over the
-// way the browser's script is, so the stack treats both alike.
+// On a device every screen is in the one bundle: the later ones are in hand from the start
+// and draw at once, as they always did.
 export const importLaterScreens = () => Promise.resolve(laterScreens);
+
+export const laterScreensInHand: typeof laterScreens | undefined = laterScreens;
