@@ -11,27 +11,37 @@ import type { FontsGate } from './fontsGate.types';
 
 export const FONTS_LOG_LABEL = 'Fonts did not load, the app stays on its loading view:';
 
-let loading: Promise<void> | undefined;
-
 /** Loads each alias's faces for Latin text (an extended cut follows when a text needs it). */
 function loadFonts(): Promise<void> {
-  loading ??= Promise.all([
+  return Promise.all([
     ...Object.values(Fonts).map(async (alias) => {
       const faces = await document.fonts.load(`16px "${alias}"`);
       if (faces.length === 0) throw new Error(`the page declares no font "${alias}"`);
     }),
     loadIconFont(),
-  ]).then(() => undefined);
-  return loading;
+  ]).then(() => {
+    loaded = true;
+  });
 }
 
+let loaded = false;
+// Started while the rest of the script is still evaluated: the page has preloaded the files,
+// so the fonts are mostly in by the time the root first draws, which then skips its loading
+// view. The gate below reports a failure.
+const loading = loadFonts();
+loading.catch(() => undefined);
+
 export const useAppFonts = (() => {
-  const [loaded, setLoaded] = useState(false);
-  useGuardedEffect((isCurrent) => {
-    loadFonts().then(
-      () => isCurrent() && setLoaded(true),
-      (error: unknown) => console.warn(FONTS_LOG_LABEL, error instanceof Error ? error.message : String(error)),
-    );
-  }, []);
-  return loaded;
+  const [ready, setReady] = useState(() => loaded);
+  useGuardedEffect(
+    (isCurrent) => {
+      if (ready) return;
+      loading.then(
+        () => isCurrent() && setReady(true),
+        (error: unknown) => console.warn(FONTS_LOG_LABEL, error instanceof Error ? error.message : String(error)),
+      );
+    },
+    [ready],
+  );
+  return ready;
 }) satisfies FontsGate;
