@@ -9,7 +9,7 @@ export const PLAYER_TEXTS = Object.freeze({
   episodesHeading: 'Episodes',
   loadFailed: 'This episode could not be loaded.',
   /** In the video's place once its streams have failed. */
-  playbackFailed: 'This episode stopped playing: none of its streams answers.',
+  playbackFailed: 'This episode could not be played.',
 });
 
 /** Labels of the five facts, in the order `infoValue5`, `infoValue1` … `infoValue4`. */
