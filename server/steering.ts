@@ -1,25 +1,30 @@
 /**
  * Lets a test decide how the demo server answers chosen requests: hold them until released,
- * delay them, fail them, or answer them with a body of the test's choosing.
+ * delay them, fail them, answer them with a body of the test's choosing, or cut their body
+ * short and then send nothing more.
  *
  *   const steer = createSteering();
  *   const app = await buildDemoServer({ token, origin, steer });
  *   const first = steer.hold('/api/search?q=a');
  *   steer.answer('/api/popular', { results: 'not a list' });
  *   steer.fail('/api/title/*', 500);
+ *   steer.cut('/media/catalogue/clips/demo-h264.mp4', 9000);  // the body stops after 9,000 bytes
  *   await first.arrived();          // the request is waiting at the server
  *   await first.release();          // it goes on and is answered as usual
  *   steer.requests;                 // every request received, in order of arrival
- *   steer.reset();                  // between tests: drops rules, lets held requests go
+ *   steer.reset();                  // between tests: drops rules, lets held requests go, ends cut ones
  *
  * A match is a path (`*` stands for any text, and a query part such as `?q=a` also requires
  * those query values), a RegExp tried on the address as received, or a function. A request
  * passes every hold and delay that matches it, in the order they were set, and is then
- * answered by the latest answer or failure that matches it, or by the server as usual.
+ * answered by the latest answer or failure that matches it, or by the server as usual; the
+ * latest cut that matches it then shortens that answer's body.
  * Only GET and HEAD requests are steered; browser preflights are answered before steering
  * (by CORS) and do not appear in `requests`.
  */
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
+import type { Socket } from 'node:net';
+import { PassThrough, Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -76,6 +81,12 @@ export interface ServerSteering {
   answer(match: RequestMatch, body: unknown, options?: AnswerOptions): void;
   /** Answers with `text` exactly as given (a body that is no JSON at all, for instance). */
   answerRaw(match: RequestMatch, text: string, options?: RawAnswerOptions): void;
+  /**
+   * Answers as it would, but sends only the first `bytes` bytes of the body and then nothing,
+   * the connection held open (until a reset): a host that stops answering in the middle of a
+   * stream. The headers, the length among them, go out as usual.
+   */
+  cut(match: RequestMatch, bytes: number, options?: RuleOptions): void;
   /** Every request received since the last reset, in order of arrival. */
   readonly requests: SteeredRequest[];
   /** Drops every rule and the request log; held requests go on and are answered as usual. */
@@ -107,9 +118,17 @@ interface AnswerRule extends Rule {
   response: Response;
 }
 
-type Hook = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;
-/** Each steering's request hook, out of sight of the tests that use the steering. */
-const HOOKS = new WeakMap<ServerSteering, Hook>();
+interface CutRule extends Rule {
+  bytes: number;
+}
+
+interface Hooks {
+  onRequest(request: FastifyRequest, reply: FastifyReply): Promise<unknown>;
+  /** The body to send in place of `payload`. */
+  onSend(request: FastifyRequest, reply: FastifyReply, payload: unknown): unknown;
+}
+/** Each steering's hooks, out of sight of the tests that use the steering. */
+const HOOKS = new WeakMap<ServerSteering, Hooks>();
 
 // Kept before any test can swap in fake timers: a delay is time on the real clock.
 const realSetTimeout = globalThis.setTimeout;
@@ -162,11 +181,34 @@ function countOf(options: RuleOptions | undefined): number {
   return times;
 }
 
+/** The first `bytes` bytes of a body (a text, a buffer or a stream), in a stream that never ends. */
+function cutBody(payload: unknown, bytes: number): PassThrough {
+  const out = new PassThrough();
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    out.write(Buffer.from(payload).subarray(0, bytes));
+    return out;
+  }
+  if (payload instanceof Readable) {
+    let sent = 0;
+    payload.on('data', (chunk: Buffer) => {
+      const part = chunk.subarray(0, Math.max(0, bytes - sent));
+      sent += part.length;
+      if (part.length > 0) out.write(part);
+      if (sent >= bytes) payload.destroy();
+    });
+  }
+  return out;
+}
+
 export function createSteering(): ServerSteering {
   const requests: SteeredRequest[] = [];
   let gates: GateRule[] = [];
   let answers: AnswerRule[] = [];
+  let cuts: CutRule[] = [];
   const holds = new Set<{ releaseAll(): void }>();
+  const cutRequests = new WeakMap<IncomingMessage, number>();
+  // Connections a cut answer keeps open; a reset closes them, so the server can close.
+  const cutConnections = new Set<Socket>();
 
   const take = <T extends Rule>(rules: T[], request: SteeredRequest): T[] => {
     const taken = rules.filter((rule) => rule.remaining > 0 && rule.matches(request));
@@ -243,25 +285,50 @@ export function createSteering(): ServerSteering {
       const { headers } = options ?? {};
       addAnswer(match, { kind: 'raw', status: options?.status ?? 200, text, contentType, headers }, options);
     },
+    cut(match, bytes, options) {
+      // Headers go out with the first byte of the body: a cut before it would be a hold.
+      if (!Number.isInteger(bytes) || bytes < 1) {
+        throw new Error(`bytes must be a whole number above 0, not ${bytes}`);
+      }
+      cuts.push({ matches: matcher(match), remaining: countOf(options), bytes });
+    },
     requests,
     reset() {
       for (const held of [...holds]) held.releaseAll();
+      for (const connection of cutConnections) connection.destroy();
+      cutConnections.clear();
       gates = [];
       answers = [];
+      cuts = [];
       requests.length = 0;
     },
   };
-  HOOKS.set(steering, async (request, reply) => {
-    const described = describeRequest(request);
-    requests.push(described);
-    if (request.method !== 'GET' && request.method !== 'HEAD') return;
-    const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
-    for (const gate of take(gates, described)) {
-      const outcome = await gate.pass(answered);
-      if (outcome.kind === 'fail') return respond(request, reply, { kind: 'fail', failure: outcome.failure });
-    }
-    const chosen = take(answers, described).pop();
-    if (chosen) return respond(request, reply, chosen.response);
+  HOOKS.set(steering, {
+    async onRequest(request, reply) {
+      const described = describeRequest(request);
+      requests.push(described);
+      if (request.method !== 'GET' && request.method !== 'HEAD') return;
+      const answered = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
+      for (const gate of take(gates, described)) {
+        const outcome = await gate.pass(answered);
+        if (outcome.kind === 'fail') return respond(request, reply, { kind: 'fail', failure: outcome.failure });
+      }
+      const cut = take(cuts, described).pop();
+      if (cut) cutRequests.set(request.raw, cut.bytes);
+      const chosen = take(answers, described).pop();
+      if (chosen) return respond(request, reply, chosen.response);
+    },
+    onSend(request, reply, payload) {
+      const bytes = cutRequests.get(request.raw);
+      if (bytes === undefined) return payload;
+      // A body in a stream goes out without its length: give the one of the whole answer.
+      if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+        reply.header('content-length', Buffer.byteLength(payload));
+      }
+      cutConnections.add(request.raw.socket);
+      request.raw.socket.once('close', () => cutConnections.delete(request.raw.socket));
+      return cutBody(payload, bytes);
+    },
   });
   return steering;
 }
@@ -284,9 +351,9 @@ function respond(request: FastifyRequest, reply: FastifyReply, response: Respons
 
 /** Puts `steer` in front of every route of `app`; call after the plugins whose hooks come first (CORS). */
 export function applySteering(app: FastifyInstance, steer: ServerSteering): void {
-  const hook = HOOKS.get(steer);
-  if (!hook) throw new Error('The steering was not made by createSteering()');
-  app.addHook('onRequest', hook);
+  const hooks = HOOKS.get(steer);
+  if (!hooks) throw new Error('The steering was not made by createSteering()');
+  app.addHook('onRequest', hooks.onRequest);
   let closing = false;
   // Before the server waits for open requests to end, or a held one would keep it open.
   app.addHook('preClose', async () => {
@@ -295,8 +362,8 @@ export function applySteering(app: FastifyInstance, steer: ServerSteering): void
   });
   // A request still held or delayed when the server began to close is answered afterwards;
   // its connection would then stay open as keep-alive, and the close wait until it timed out.
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     if (closing) reply.header('Connection', 'close');
-    return payload;
+    return hooks.onSend(request, reply, payload);
   });
 }
