@@ -75,19 +75,23 @@ test.describe('title detail', () => {
     await expect(visible(page, 'player-screen')).toBeVisible();
   });
 
-  test('a title opened from the search joins the home screen’s history, newest first', async ({ openApp }) => {
+  test('a watched title joins the home screen’s history at once, from the grid or the search, newest first', async ({
+    openApp,
+  }) => {
     const page = await openApp();
     await openHome(page);
 
-    // The first title, from the home grid: the home screen's row learns of it later.
+    // The first title, from the home grid: its tap hands the new list to the home screen.
     await visible(page, 'grid-card-paper-comets').click();
     await visible(page, 'episode-tile-1').click();
     await expect(visible(page, 'player-screen')).toBeVisible();
     await back(page, 'player-back');
     await back(page, 'detail-back');
     await expect(visible(page, 'home-screen')).toBeVisible();
+    await expect(visible(page, 'history-card-paper-comets')).toBeVisible();
+    expect(await historyOrder(page)).toEqual(['paper-comets']);
 
-    // The second, from the search: its tap hands the whole new list to the home screen.
+    // The second, from the search, goes in front of it.
     await visible(page, 'home-search').click();
     await visible(page, 'search-input').fill('glass');
     await visible(page, 'search-result-glass-harbors').click();
