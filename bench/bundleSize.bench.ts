@@ -1,7 +1,8 @@
 /**
- * The web bundle as the web host serves it: the scripts that index.html loads, compressed by
- * the host's own precompressExport (gzip at its best level, and brotli), and the packages
- * that make up most of it, read from the export's source map.
+ * The web bundle as the web host serves it: every script of the export (those index.html
+ * loads and the part with the later screens), compressed by the host's own precompressExport
+ * (gzip at its best level, and brotli), and the packages that make up most of it, read from
+ * the export's source map.
  *
  * The bench's build is exported with source maps, which adds one line naming the map at the
  * end of each script; that line is taken off before measuring, so the figures are those of an
@@ -12,7 +13,7 @@
  * gzip figure is what the gzip of the whole bundle loses when its modules are taken out, so
  * the text it shares with the rest is not counted twice.
  */
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -154,12 +155,21 @@ function withoutPackage(scripts: Script[], name: string): string {
     .join('\n');
 }
 
-/** The scripts index.html loads, as paths inside the export. */
+/**
+ * Every script of the export, as paths inside it: those index.html loads first, then the
+ * parts the app loads later (the web export writes one script per lazily imported part).
+ */
 function scriptsOf(outDir: string): string[] {
   const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1] ?? '');
-  if (sources.length === 0) throw new Error(`index.html in ${outDir} loads no script`);
-  return sources;
+  const loaded = [...html.matchAll(/<script[^>]*\ssrc="\/?([^"]+\.js)"/g)].map((match) => match[1] ?? '');
+  if (loaded.length === 0) throw new Error(`index.html in ${outDir} loads no script`);
+  const dir = path.posix.dirname(loaded[0] ?? '');
+  const later = readdirSync(path.join(outDir, dir))
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => `${dir}/${name}`)
+    .filter((file) => !loaded.includes(file))
+    .sort();
+  return [...loaded, ...later];
 }
 
 export async function runBundleSizeBench(): Promise<BenchFigure[]> {

@@ -3,12 +3,15 @@
  * targets; it exits with 1 when a figure misses its target or a benchmark does not finish.
  * `npm run bench -- home size` runs only the benchmarks named.
  */
+import { runAndroidBundleBench } from './androidBundle.bench';
 import { runBundleSizeBench } from './bundleSize.bench';
 import { runDetailBench } from './detail.bench';
 import { type BenchFigure, formatTable, notFinished } from './figures';
+import { runFirstPaintBench } from './firstPaint.bench';
 import { runHistoryBench } from './history.bench';
 import { runHistoryRowBench } from './historyRow.bench';
 import { runHomeBench } from './home.bench';
+import { runLighthouseBench } from './lighthouse.bench';
 import { runProgressBench } from './progress.bench';
 import { runSearchBench } from './search.bench';
 
@@ -20,6 +23,9 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   search: runSearchBench,
   detail: runDetailBench,
   size: runBundleSizeBench,
+  'first-paint': runFirstPaintBench,
+  lighthouse: runLighthouseBench,
+  android: runAndroidBundleBench,
 };
 
 async function main(): Promise<void> {
