@@ -129,7 +129,7 @@ test.describe('search', () => {
     await expect(visible(page, 'search-result-paper-comets')).toBeVisible();
 
     await page.keyboard.type('zzzz');
-    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await expect(visible(page, 'search-no-hits')).toHaveText('No titles match “zzzz”');
     await field.fill('comets');
     await visible(page, 'search-result-paper-comets').click();
     await expect(visible(page, 'detail-screen')).toBeVisible();

@@ -272,8 +272,7 @@ function Slide({ item, onOpen, index, count, offset, width }: SlideProps) {
   return (
     <Pressable
       tabIndex={current ? 0 : -1}
-      // An empty box is filled, or the slides stacked behind it show through it with their names.
-      style={picture === undefined ? [styles.slide, styles.emptySlide] : styles.slide}
+      style={styles.slide}
       onPress={() => onOpen(item.id)}
       accessibilityRole="button"
       accessibilityLabel={spokenName(name)}
@@ -283,7 +282,10 @@ function Slide({ item, onOpen, index, count, offset, width }: SlideProps) {
         <ImageBackground source={{ uri: picture }} style={styles.slidePicture} imageStyle={styles.slideImage}>
           <Text style={styles.slideName}>{name}</Text>
         </ImageBackground>
-      ) : null}
+      ) : (
+        // Filled where the picture would lie, or the slides stacked behind show through with their names.
+        <View style={styles.emptySlide} />
+      )}
     </Pressable>
   );
 }
@@ -307,7 +309,7 @@ const styles = StyleSheet.create({
   searchButton: { paddingHorizontal: 10 },
   homeCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, elevation: 4 },
   slide: { flex: 1, maxHeight: 220, elevation: 4, borderRadius: 10, paddingHorizontal: 10 },
-  emptySlide: { backgroundColor: ThemePalette.buttonBg },
+  emptySlide: { flex: 1, borderRadius: 10, backgroundColor: ThemePalette.buttonBg },
   slidePicture: { flex: 1, justifyContent: 'flex-end' },
   slideImage: { borderRadius: 10 },
   slideName: {
