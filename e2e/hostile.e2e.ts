@@ -8,8 +8,9 @@ import { historyEntry, plantHistory, readHistoryList, readStoredValues, type Sto
 
 /*
  * The app against a catalogue server that works against it (server/catalogue/hostile.ts):
- * whatever arrives, or does not, each screen shows its content or its indicator, the user can
- * always leave, nothing is thrown and nothing stored changes unless an episode is tapped.
+ * whatever arrives, or does not, each screen shows its content, its indicator while a request
+ * is out, or a message with Retry once it has failed or run out of time; the user can always
+ * leave, nothing is thrown and nothing stored changes unless an episode is tapped.
  */
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -19,6 +20,9 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: path.join(SHOTS, `hostile-${name}.png`) });
 }
+
+/** How long the app gives a catalogue request (its modules cannot be loaded here). */
+const REQUEST_TIME_LIMIT_MS = 15_000;
 
 /** Titles stored by an earlier visit: the history row offers a way to a title when no list arrives. */
 const PLANTED = [historyEntry('glass-harbors', 'Glass Harbors', 2), historyEntry('star-drift', 'Star Drift', 3)];
@@ -94,12 +98,55 @@ async function expectOnSpinner(page: Page, absent: string[]): Promise<void> {
   await expectResponsive(page);
 }
 
+/** The message and Retry of a load that failed are shown, the spinner gone, and the page responsive. */
+async function expectFailed(page: Page, message: string, retry: string, absent: string[] = []): Promise<void> {
+  await expect(visible(page, message)).toBeVisible();
+  await expect(visible(page, retry)).toBeVisible();
+  await expect(page.getByTestId('fullscreen-spinner').locator('visible=true')).toHaveCount(0);
+  for (const testId of absent) await expect(visible(page, testId)).toHaveCount(0);
+  await expectResponsive(page);
+}
+
+/**
+ * The details are asked for and fail (after `giveUp`, for a request never answered): the
+ * message, Retry and the back button; Retry asks again and ends the same way.
+ */
+async function expectTitleFailed(page: Page, id: string, giveUp?: () => Promise<void>): Promise<void> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    if (giveUp) {
+      await expectOnSpinner(page, ['detail-screen', 'detail-back', 'detail-load-failed']);
+      await giveUp();
+    }
+    await expectFailed(page, 'detail-load-failed', 'detail-retry', ['detail-screen']);
+    await expect(visible(page, 'detail-back')).toBeVisible();
+    if (attempt === 0) await afterRequest(page, `/api/title/${id}`, () => visible(page, 'detail-retry').click());
+  }
+}
+
 /** From home through a history card to a title whose details cannot be used, and back with the browser. */
-async function historyTitleStaysOnSpinner(page: Page): Promise<void> {
+async function historyTitleSaysItFailed(page: Page, giveUp?: () => Promise<void>): Promise<void> {
   await afterRequest(page, '/api/title/glass-harbors', () => visible(page, 'history-card-glass-harbors').click());
-  await expectOnSpinner(page, ['detail-screen', 'detail-back']);
+  await expectTitleFailed(page, 'glass-harbors', giveUp);
   await page.goBack();
   await expect(visible(page, 'home-screen')).toBeVisible();
+}
+
+/** Home with both lists failed: the message and Retry, the header and the stored titles' row staying. */
+async function expectHomeFailed(page: Page): Promise<void> {
+  await expectFailed(page, 'home-load-failed', 'home-retry');
+  await expect(visible(page, 'home-search')).toBeVisible();
+  await expect(visible(page, 'history-card-glass-harbors')).toBeVisible();
+  await expect(shown(page, 'grid-card-')).toHaveCount(0);
+  await expect(shown(page, 'carousel-slide-')).toHaveCount(0);
+}
+
+/** The search's latest request failed: the message and Retry, the field keeping its text. */
+async function expectSearchFailed(page: Page, text: string): Promise<void> {
+  await expect(visible(page, 'search-failed')).toBeVisible();
+  await expect(visible(page, 'search-retry')).toBeVisible();
+  await expect(page.getByTestId('search-spinner').locator('visible=true')).toHaveCount(0);
+  await expect(shown(page, 'search-result-')).toHaveCount(0);
+  await expect(visible(page, 'search-input')).toHaveValue(text);
 }
 
 async function expectNothingStoredChanged(page: Page, before: StoredValues): Promise<void> {
@@ -118,14 +165,31 @@ async function expectHistoryAfterTap(page: Page, before: StoredValues, id: strin
 }
 
 test.describe('an answer that never comes', () => {
+  // Each request is given up at the time limit, which runs on the page's clock.
+  test.beforeEach(async ({ page }) => {
+    await page.clock.install();
+  });
+  const giveUp = (page: Page) => () => page.clock.fastForward(REQUEST_TIME_LIMIT_MS);
+
   test.describe('to any catalogue request', () => {
     test.use({ catalogueScenario: 'never' });
 
-    test('home keeps its spinner and the page stays responsive', async ({ page, openApp }) => {
+    test('home gives up on both lists in turn, says so with Retry, and keeps its header and history row', async ({
+      page,
+      openApp,
+    }) => {
       const { before } = await openHomeWithHistory(page, openApp);
       await afterRequest(page, '/api/featured');
       await expectOnSpinner(page, ['home-screen']);
+      await giveUp(page)();
+      // The grid is asked for once the carousel's request has ended.
+      await afterRequest(page, '/api/popular');
+      await expectOnSpinner(page, ['home-screen']);
+      await giveUp(page)();
+      await expectHomeFailed(page);
       await shot(page, 'never-home');
+      await afterRequest(page, '/api/featured', () => visible(page, 'home-retry').click());
+      await expectOnSpinner(page, ['home-load-failed']);
       await expectNothingStoredChanged(page, before);
     });
   });
@@ -133,15 +197,25 @@ test.describe('an answer that never comes', () => {
   test.describe('to the search screen', () => {
     test.use({ catalogueScenario: 'never:suggestions,search' });
 
-    test('keeps its indicator while typing, and its back button leads home', async ({ page, openApp }) => {
+    test('says so once a request runs out of time, for the suggestions and for a text; Retry asks again, back leads home', async ({
+      page,
+      openApp,
+    }) => {
       const { before } = await openHomeWithHistory(page, openApp);
       await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
       await expect(visible(page, 'search-spinner')).toBeVisible();
+      await giveUp(page)();
+      await expectSearchFailed(page, '');
+
       await afterRequest(page, '/api/search?q=glass', () => visible(page, 'search-input').fill('glass'));
       await expect(visible(page, 'search-spinner')).toBeVisible();
-      await expect(shown(page, 'search-result-')).toHaveCount(0);
-      await expect(visible(page, 'search-input')).toHaveValue('glass');
+      await expect(page.getByTestId('search-failed').locator('visible=true')).toHaveCount(0);
+      await giveUp(page)();
+      await expectSearchFailed(page, 'glass');
       await shot(page, 'never-search');
+      await afterRequest(page, '/api/search?q=glass', () => visible(page, 'search-retry').click());
+      await expect(visible(page, 'search-spinner')).toBeVisible();
+
       await visible(page, 'search-back').click();
       await expect(visible(page, 'home-screen')).toBeVisible();
       await expectNothingStoredChanged(page, before);
@@ -151,18 +225,18 @@ test.describe('an answer that never comes', () => {
   test.describe('to the details', () => {
     test.use({ catalogueScenario: 'never:title' });
 
-    test('the title stays on its indicator, without a back button; the browser back leads home', async ({
+    test('the title says so once the request runs out of time; its back button and the browser’s lead home', async ({
       page,
       openApp,
     }) => {
       const { before } = await openHomeWithHistory(page, openApp);
       await expect(visible(page, 'home-screen')).toBeVisible();
       await afterRequest(page, '/api/title/paper-comets', () => visible(page, 'grid-card-paper-comets').click());
-      await expectOnSpinner(page, ['detail-screen', 'detail-back']);
+      await expectTitleFailed(page, 'paper-comets', giveUp(page));
       await shot(page, 'never-detail');
-      await page.goBack();
+      await visible(page, 'detail-back').click();
       await expect(visible(page, 'home-screen')).toBeVisible();
-      await historyTitleStaysOnSpinner(page);
+      await historyTitleSaysItFailed(page, giveUp(page));
       await expectNothingStoredChanged(page, before);
     });
   });
@@ -170,7 +244,7 @@ test.describe('an answer that never comes', () => {
   test.describe('to the episode', () => {
     test.use({ catalogueScenario: 'never:episode' });
 
-    test('the player stays on its spinner; the browser back returns to the title, then home', async ({
+    test('the player says so once the request runs out of time; its back button returns to the title, the browser’s home', async ({
       page,
       openApp,
     }) => {
@@ -179,8 +253,14 @@ test.describe('an answer that never comes', () => {
       await expect(visible(page, 'detail-screen')).toBeVisible();
       await afterRequest(page, '/api/episode/', () => visible(page, 'episode-tile-1').click());
       await expectOnSpinner(page, ['player-screen', 'player-load-failed', 'detail-screen']);
+      await giveUp(page)();
+      await expectFailed(page, 'player-load-failed', 'player-retry', ['player-screen', 'detail-screen']);
+      await expect(visible(page, 'player-back')).toBeVisible();
       await shot(page, 'never-player');
-      await page.goBack();
+      await afterRequest(page, '/api/episode/', () => visible(page, 'player-retry').click());
+      await expectOnSpinner(page, ['player-load-failed']);
+      await giveUp(page)();
+      await visible(page, 'player-back').click();
       await expect(visible(page, 'detail-screen')).toBeVisible();
       await page.goBack();
       await expect(visible(page, 'home-screen')).toBeVisible();
@@ -220,23 +300,18 @@ test.describe('answers after 3 s', () => {
 test.describe('status 500', () => {
   test.use({ catalogueScenario: 'error-500', expectedErrors: [/status of 500/] });
 
-  test('home shows its frame without lists; the search keeps its indicator; a stored title stays on its indicator', async ({
-    page,
-    openApp,
-  }) => {
+  test('home, the search and a stored title each say their load failed, with Retry', async ({ page, openApp }) => {
     const { before } = await openHomeWithHistory(page, openApp);
-    await expect(visible(page, 'home-screen')).toBeVisible();
-    await expect(shown(page, 'grid-card-')).toHaveCount(0);
-    await expect(shown(page, 'carousel-slide-')).toHaveCount(0);
-    await expect(visible(page, 'history-card-glass-harbors')).toBeVisible();
+    await expectHomeFailed(page);
     await shot(page, 'error-500-home');
 
     await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
+    await expectSearchFailed(page, '');
     await afterRequest(page, '/api/search', () => visible(page, 'search-input').fill('star'));
-    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await expectSearchFailed(page, 'star');
     await visible(page, 'search-back').click();
 
-    await historyTitleStaysOnSpinner(page);
+    await historyTitleSaysItFailed(page);
     await expectNothingStoredChanged(page, before);
   });
 });
@@ -244,12 +319,12 @@ test.describe('status 500', () => {
 test.describe('status 500 for the episode', () => {
   test.use({ catalogueScenario: 'error-500:episode', expectedErrors: [/status of 500/] });
 
-  test('the player says the episode cannot be played, Retry asks again, back leaves', async ({ page, openApp }) => {
+  test('the player says the episode cannot be loaded, Retry asks again, back leaves', async ({ page, openApp }) => {
     const { before } = await openHomeWithHistory(page, openApp);
     await visible(page, 'grid-card-paper-comets').click();
     await visible(page, 'episode-tile-1').click();
-    await expect(visible(page, 'player-load-failed')).toBeVisible();
-    await expect(visible(page, 'fullscreen-spinner')).toBeVisible();
+    await expectFailed(page, 'player-load-failed', 'player-retry', ['player-screen']);
+    await expect(visible(page, 'player-back')).toBeVisible();
     await shot(page, 'error-500-player');
     await afterRequest(page, '/api/episode/', () => visible(page, 'player-retry').click());
     await expect(visible(page, 'player-load-failed')).toBeVisible();
@@ -262,18 +337,17 @@ test.describe('status 500 for the episode', () => {
 test.describe('an HTML page with status 200', () => {
   test.use({ catalogueScenario: 'html-200' });
 
-  test('reads as no answer: home without lists, the search and a stored title on their indicators', async ({
+  test('reads as a failed answer: home, the search and a stored title say so, with Retry', async ({
     page,
     openApp,
   }) => {
     const { before } = await openHomeWithHistory(page, openApp);
-    await expect(visible(page, 'home-screen')).toBeVisible();
-    await expect(shown(page, 'grid-card-')).toHaveCount(0);
+    await expectHomeFailed(page);
     await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
-    await expect(visible(page, 'search-spinner')).toBeVisible();
+    await expectSearchFailed(page, '');
     await page.goBack();
     await expect(visible(page, 'home-screen')).toBeVisible();
-    await historyTitleStaysOnSpinner(page);
+    await historyTitleSaysItFailed(page);
     await shot(page, 'html-200-home');
     await expectNothingStoredChanged(page, before);
   });
@@ -322,9 +396,9 @@ test.describe('keys such as __proto__ and constructor in records', () => {
     await expect(visible(page, 'grid-card-__proto__')).toBeInViewport();
     await expect(visible(page, 'grid-card-constructor')).toBeInViewport();
     await shot(page, 'proto-home');
-    // A title whose id is "__proto__" has no details on the server (404): its indicator stays.
+    // A title whose id is "__proto__" has no details on the server (404): it says so.
     await afterRequest(page, '/api/title/__proto__', () => visible(page, 'grid-card-__proto__').click());
-    await expectOnSpinner(page, ['detail-screen']);
+    await expectTitleFailed(page, '__proto__');
     await page.goBack();
 
     await visible(page, 'home-search').click();
@@ -355,11 +429,10 @@ test.describe('keys such as __proto__ and constructor in records', () => {
 test.describe('a redirect to another origin', () => {
   test.use({ catalogueScenario: 'redirect', expectedErrors: [/net::ERR_\w+ \(http:\/\/127\.0\.0\.2:/] });
 
-  test('reads as no answer: home without lists, a stored title on its indicator', async ({ page, openApp }) => {
+  test('reads as a failed answer: home and a stored title say so, with Retry', async ({ page, openApp }) => {
     const { before } = await openHomeWithHistory(page, openApp);
-    await expect(visible(page, 'home-screen')).toBeVisible();
-    await expect(shown(page, 'grid-card-')).toHaveCount(0);
-    await historyTitleStaysOnSpinner(page);
+    await expectHomeFailed(page);
+    await historyTitleSaysItFailed(page);
     await shot(page, 'redirect-home');
     await expectNothingStoredChanged(page, before);
   });
