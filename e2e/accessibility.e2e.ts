@@ -248,9 +248,12 @@ test.describe('Tab reaches the touchables in reading order', () => {
     await visible(page, 'search-back').click();
     await visible(page, 'grid-card-paper-comets').click();
     await expect(visible(page, 'episode-tile-1')).toBeVisible();
+    // The synopsis runs over five lines; its link comes once the text has been measured.
+    await expect(visible(page, 'detail-read-more')).toBeVisible();
     const detail = await expectTabWalk(page);
     expect(detail.map((stop) => stop.id)).toEqual([
       'detail-back',
+      'detail-read-more',
       'detail-switch',
       ...[1, 2, 3, 4, 5, 6].map((n) => `episode-tile-${n}`),
     ]);
