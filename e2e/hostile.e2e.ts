@@ -297,24 +297,41 @@ test.describe('answers after 3 s', () => {
   });
 });
 
-test.describe('status 500', () => {
-  test.use({ catalogueScenario: 'error-500', expectedErrors: [/status of 500/] });
+/** Scenarios whose answers hold nothing the app can use: every screen says its load failed. */
+const NO_ANSWER_SCENARIOS = [
+  { scenario: 'error-500', what: 'status 500', expectedErrors: [/status of 500/] },
+  { scenario: 'html-200', what: 'an HTML page with status 200', expectedErrors: [] },
+  {
+    scenario: 'redirect',
+    what: 'a redirect to another origin',
+    expectedErrors: [/net::ERR_\w+ \(http:\/\/127\.0\.0\.2:/],
+  },
+];
 
-  test('home, the search and a stored title each say their load failed, with Retry', async ({ page, openApp }) => {
-    const { before } = await openHomeWithHistory(page, openApp);
-    await expectHomeFailed(page);
-    await shot(page, 'error-500-home');
+for (const { scenario, what, expectedErrors } of NO_ANSWER_SCENARIOS) {
+  test.describe(what, () => {
+    test.use({ catalogueScenario: scenario, expectedErrors });
 
-    await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
-    await expectSearchFailed(page, '');
-    await afterRequest(page, '/api/search', () => visible(page, 'search-input').fill('star'));
-    await expectSearchFailed(page, 'star');
-    await visible(page, 'search-back').click();
+    test('reads as a failed answer: home, the search and a stored title say so, with Retry', async ({
+      page,
+      openApp,
+    }) => {
+      const { before } = await openHomeWithHistory(page, openApp);
+      await expectHomeFailed(page);
+      await shot(page, `${scenario}-home`);
 
-    await historyTitleSaysItFailed(page);
-    await expectNothingStoredChanged(page, before);
+      await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
+      await expectSearchFailed(page, '');
+      await afterRequest(page, '/api/search', () => visible(page, 'search-input').fill('star'));
+      await expectSearchFailed(page, 'star');
+      await visible(page, 'search-back').click();
+      await expect(visible(page, 'home-screen')).toBeVisible();
+
+      await historyTitleSaysItFailed(page);
+      await expectNothingStoredChanged(page, before);
+    });
   });
-});
+}
 
 test.describe('status 500 for the episode', () => {
   test.use({ catalogueScenario: 'error-500:episode', expectedErrors: [/status of 500/] });
@@ -331,25 +348,6 @@ test.describe('status 500 for the episode', () => {
     await page.goBack();
     await expect(visible(page, 'detail-screen')).toBeVisible();
     await expectHistoryAfterTap(page, before, 'paper-comets');
-  });
-});
-
-test.describe('an HTML page with status 200', () => {
-  test.use({ catalogueScenario: 'html-200' });
-
-  test('reads as a failed answer: home, the search and a stored title say so, with Retry', async ({
-    page,
-    openApp,
-  }) => {
-    const { before } = await openHomeWithHistory(page, openApp);
-    await expectHomeFailed(page);
-    await afterRequest(page, '/api/suggestions', () => visible(page, 'home-search').click());
-    await expectSearchFailed(page, '');
-    await page.goBack();
-    await expect(visible(page, 'home-screen')).toBeVisible();
-    await historyTitleSaysItFailed(page);
-    await shot(page, 'html-200-home');
-    await expectNothingStoredChanged(page, before);
   });
 });
 
@@ -423,17 +421,5 @@ test.describe('keys such as __proto__ and constructor in records', () => {
     });
     expect(polluted).toEqual([undefined, false, 'function']);
     await expectHistoryAfterTap(page, before, 'paper-comets');
-  });
-});
-
-test.describe('a redirect to another origin', () => {
-  test.use({ catalogueScenario: 'redirect', expectedErrors: [/net::ERR_\w+ \(http:\/\/127\.0\.0\.2:/] });
-
-  test('reads as a failed answer: home and a stored title say so, with Retry', async ({ page, openApp }) => {
-    const { before } = await openHomeWithHistory(page, openApp);
-    await expectHomeFailed(page);
-    await historyTitleSaysItFailed(page);
-    await shot(page, 'redirect-home');
-    await expectNothingStoredChanged(page, before);
   });
 });
