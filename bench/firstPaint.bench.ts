@@ -19,7 +19,7 @@ import { BARE_READY_TEXT, serveBareApp } from './bareApp';
 import { benchBuild, openBenchBrowser } from './browser';
 import { atMost, median, shown, type BenchFigure } from './figures';
 
-const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
 const CPU_RATES = [1, 4] as const;
 const COLD_START_LIMIT = 1.15;
 const START_SCRIPTS_LIMIT = 0.8;
