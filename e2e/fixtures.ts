@@ -3,21 +3,24 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildDemoServer } from '../server/app';
 import type { ScenarioName } from '../server/config/scenarios';
+import { createSteering, type ServerSteering } from '../server/steering';
 import { E2E_DEMO_ORIGIN, E2E_DEMO_PORT, E2E_HOST, E2E_WEB_ORIGIN } from './ports';
 
 export { expect };
 
 /**
  * Starts the demo server for one test with the given configuration scenario and, when named,
- * a hostile catalogue scenario (server/catalogue/hostile.ts: `never`, `error-500:title`, ...).
+ * a hostile catalogue scenario (server/catalogue/hostile.ts: `never`, `error-500:title`, ...)
+ * and a steering the test drives (server/steering.ts).
  */
 export async function startDemo(
   scenario: ScenarioName = 'default',
   catalogueScenario?: string,
+  steer?: ServerSteering,
 ): Promise<FastifyInstance> {
   const token = process.env.E2E_CONFIG_TOKEN;
   if (!token) throw new Error('E2E_CONFIG_TOKEN is missing: run the browser tests through playwright test.');
-  const app = await buildDemoServer({ token, scenario, origin: E2E_DEMO_ORIGIN, catalogueScenario });
+  const app = await buildDemoServer({ token, scenario, origin: E2E_DEMO_ORIGIN, catalogueScenario, steer });
   await app.listen({ host: E2E_HOST, port: E2E_DEMO_PORT });
   return app;
 }
@@ -106,6 +109,20 @@ export const test = base.extend<Fixtures>({
       await page.goto(E2E_WEB_ORIGIN);
       return page;
     });
+  },
+});
+
+/**
+ * `test` with the demo server under a steering the test drives while the page runs: it holds
+ * answers (they stop coming), fails them, and `steer.reset()` has the server answer as usual again.
+ */
+export const steeredTest = test.extend<{ steer: ServerSteering }>({
+  // eslint-disable-next-line no-empty-pattern
+  steer: async ({}, use) => use(createSteering()),
+  demo: async ({ scenario, catalogueScenario, steer }, use) => {
+    const app = await startDemo(scenario, catalogueScenario || undefined, steer);
+    await use(app);
+    await app.close();
   },
 });
 

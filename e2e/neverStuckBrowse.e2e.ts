@@ -3,30 +3,12 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { buildDemoServer } from '../server/app';
-import { createSteering, type ServerSteering } from '../server/steering';
-import { expect, openHome, test as base, visible } from './fixtures';
-import { E2E_DEMO_ORIGIN, E2E_DEMO_PORT, E2E_HOST } from './ports';
+import { expect, openHome, steeredTest as test, visible } from './fixtures';
+import { E2E_DEMO_ORIGIN } from './ports';
 
 const SHOTS = process.env.E2E_SHOTS_DIR ?? path.join(process.env.E2E_RESULTS_DIR ?? 'test-results', 'shots');
 mkdirSync(SHOTS, { recursive: true });
 const shot = (page: Page, name: string) => page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
-
-/** The demo server with a steering the test holds: it stops answering, fails, and answers again. */
-const test = base.extend<{ steer: ServerSteering }>({
-  // eslint-disable-next-line no-empty-pattern
-  steer: async ({}, use) => {
-    await use(createSteering());
-  },
-  demo: async ({ scenario, steer }, use) => {
-    const token = process.env.E2E_CONFIG_TOKEN;
-    if (!token) throw new Error('E2E_CONFIG_TOKEN is missing: run the browser tests through playwright test.');
-    const app = await buildDemoServer({ token, scenario, origin: E2E_DEMO_ORIGIN, steer });
-    await app.listen({ host: E2E_HOST, port: E2E_DEMO_PORT });
-    await use(app);
-    await app.close();
-  },
-});
 
 // The app's modules read the build through Expo, which Node cannot load here: the time limit of
 // a catalogue request (REQUEST_TIME_LIMIT_MS) and the fill of an empty slide (ThemePalette.buttonBg).

@@ -2,10 +2,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { ImageBackground } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
+import { captureLog, runTimeLimit, takeTimers, timeLimitLog } from '../../jest/catalogueClock';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { WatchHistoryCallback } from '../app/routes';
-import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
@@ -258,20 +258,7 @@ describe('HomeScreen', () => {
 });
 
 describe('HomeScreen when the lists do not come', () => {
-  const logs: string[] = [];
-  beforeEach(() => {
-    logs.length = 0;
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  /** Timers from here on are the test's; the server still answers on real time. */
-  const takeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const runTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
-  const timeLimitLog = (path: string) => expect.stringMatching(new RegExp(`${path} gave no answer within 15 s`));
+  const logs = captureLog();
 
   it.each([
     [

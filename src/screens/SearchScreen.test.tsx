@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
+import { captureLog, runTimeLimit, takeTimers, timeLimitLog } from '../../jest/catalogueClock';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { AdUnitsState } from '../store/adunits';
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_TEXTS } from './searchTexts';
@@ -187,22 +187,9 @@ function shownView(): string {
 }
 
 describe('SearchScreen when answers do not come', () => {
-  const logs: string[] = [];
-  beforeEach(() => {
-    logs.length = 0;
-    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
-  /** Timers from here on are the test's; the server still answers on real time. */
-  const takeTimers = () => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const runTimeLimit = () => act(() => jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS));
-  const timeLimitLog = (path: string) => expect.stringMatching(new RegExp(`${path} gave no answer within 15 s`));
+  const logs = captureLog();
   /** A case: its name, its steering (set before the screen opens; gives back how to wait for the answer), what shows then, and the log lines. */
-  type Row = [string, () => () => Promise<unknown>, string, string[]];
+  type Row = [string, () => () => Promise<unknown>, string, unknown[]];
 
   it.each<Row>([
     [
@@ -254,7 +241,7 @@ describe('SearchScreen when answers do not come', () => {
         };
       },
       'failed',
-      [timeLimitLog('search\\?q=paper&limit=60')],
+      [timeLimitLog('search?q=paper&limit=60')],
     ],
     ['failed', () => (server.steer.fail('/api/search?q=paper', 'disconnect'), () => settle()), 'failed', []],
     ['empty', () => (server.steer.answer('/api/search?q=paper', { results: [] }), () => settle()), 'no-hits', []],
