@@ -1,7 +1,9 @@
 import { useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { EpisodeEntry } from '../catalogue/records';
+import { progressMarkOf } from '../catalogue/progressRules';
+import type { EpisodeEntry, Identifier } from '../catalogue/records';
+import type { ProgressSnapshot } from '../catalogue/watchProgress';
 import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
 import { useUniqueKeyExtractor } from './listKeys';
 
@@ -10,6 +12,13 @@ export const EPISODE_COLUMNS = 4;
 
 /** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
 export const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
+
+/** Whose watch progress the tiles mark, and the progress as it stands. */
+export interface TileProgress {
+  titleId: Identifier;
+  /** From `useWatchProgress`, so the marks follow every save. */
+  snapshot: ProgressSnapshot;
+}
 
 interface EpisodeGridProps {
   episodes: readonly EpisodeEntry[] | undefined;
@@ -22,6 +31,10 @@ interface EpisodeGridProps {
   initialTiles: number;
   /** Tiles drawn per later batch; the list's own default when not given. */
   tilesPerBatch?: number;
+  /** Marks each tile with what was seen of its episode; no marks when not given. */
+  progress?: TileProgress;
+  /** Index in `episodes` of the tile whose episode is on screen; none when not given or -1. */
+  currentTileIndex?: number;
 }
 
 /** A screen's scrolling list: its header, then the episode tiles four to a row. */
@@ -32,19 +45,30 @@ export function EpisodeGrid({
   header,
   initialTiles,
   tilesPerBatch,
+  progress,
+  currentTileIndex = -1,
 }: EpisodeGridProps) {
   // A label the catalogue repeats (or leaves out) still gives each tile a key of its own.
   const tileKey = useUniqueKeyExtractor(episodes, episodeLabelOf);
+  // A new snapshot (a save) makes a new renderItem, which draws the visible tiles again.
+  const titleId = progress?.titleId;
+  const snapshot = progress?.snapshot;
   const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <EpisodeTile
         episode={item}
         onPress={onOpen}
         testID={`${tileTestIdPrefix}${episodeLabelOf(item)}`}
         style={styles.tileCell}
+        mark={
+          titleId === undefined || snapshot === undefined
+            ? undefined
+            : progressMarkOf(snapshot.entryFor(titleId, item.id))
+        }
+        current={index === currentTileIndex}
       />
     ),
-    [onOpen, tileTestIdPrefix],
+    [onOpen, tileTestIdPrefix, titleId, snapshot, currentTileIndex],
   );
   return (
     <FlatList

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { progressMarkOf } from '../catalogue/progressRules';
 import type { EpisodeEntry } from '../catalogue/records';
 import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
+
+const episode: EpisodeEntry = { id: 'ep-3', episodeLabel: 3 };
 
 describe('EpisodeTile', () => {
   it.each([
@@ -14,7 +17,6 @@ describe('EpisodeTile', () => {
   });
 
   it('is a labelled button that hands its episode back', () => {
-    const episode: EpisodeEntry = { id: 'ep-3', episodeLabel: 3 };
     const onPress = jest.fn();
     render(<EpisodeTile episode={episode} onPress={onPress} testID="episode-tile-3" />);
 
@@ -22,5 +24,46 @@ describe('EpisodeTile', () => {
 
     expect(screen.getByTestId('episode-tile-3')).toHaveTextContent('3');
     expect(onPress).toHaveBeenCalledWith(episode);
+  });
+
+  it.each([
+    ['nothing saved', undefined, 'Episode 3', []],
+    ['a position under 1 %', { position: 10, duration: 1440 }, 'Episode 3', []],
+    ['part of it seen', { position: 576, duration: 1440 }, 'Episode 3, 40 % watched', ['-progress']],
+    ['just short of watched', { position: 1367, duration: 1440 }, 'Episode 3, 94 % watched', ['-progress']],
+    ['95 % seen', { position: 1368, duration: 1440 }, 'Episode 3, watched', ['-watched']],
+    ['no known length', { position: 600, duration: 0 }, 'Episode 3', []],
+  ])('with %s says so and shows its mark', (_case, progress, label, marks) => {
+    render(
+      <EpisodeTile episode={episode} onPress={jest.fn()} testID="episode-tile-3" mark={progressMarkOf(progress)} />,
+    );
+
+    expect(screen.getByTestId('episode-tile-3').props.accessibilityLabel).toBe(label);
+    const shown = ['-progress', '-watched'].filter((suffix) => screen.queryByTestId(`episode-tile-3${suffix}`));
+    expect(shown).toEqual(marks);
+  });
+
+  it('draws the bar as long as the share seen', () => {
+    render(
+      <EpisodeTile
+        episode={episode}
+        onPress={jest.fn()}
+        testID="player-tile-3"
+        mark={progressMarkOf({ position: 360, duration: 1440 })}
+      />,
+    );
+    const [fill] = screen.getByTestId('player-tile-3-progress').children;
+    expect(typeof fill === 'object' && [fill.props.style].flat(Infinity)).toContainEqual({ width: '25%' });
+  });
+
+  it.each([
+    ['the tile on screen', true],
+    ['another tile', false],
+  ])('marks %s for the screen reader as it is', (_case, current) => {
+    render(<EpisodeTile episode={episode} onPress={jest.fn()} testID="player-tile-3" current={current} />);
+    // Jest draws the device variant; the browser's is `aria-current`, checked in Chromium.
+    const tile = screen.getByTestId('player-tile-3');
+    if (current) expect(tile).toBeSelected();
+    else expect(tile).not.toBeSelected();
   });
 });

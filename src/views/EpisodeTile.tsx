@@ -1,42 +1,73 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PROGRESS_TEXTS, type ProgressMark } from '../catalogue/progressRules';
 import { displayText, fieldOf } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
-import { ThemePalette } from '../config/constants';
+import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { currentTileProps } from './currentTile';
 
 export interface EpisodeTileProps {
   episode: EpisodeEntry;
   onPress: (episode: EpisodeEntry) => void;
+  /** The tile's test id; its marks carry it followed by `-progress` or `-watched`. */
   testID?: string;
   /** Style of the cell around the tile, e.g. its share of the row. */
   style?: StyleProp<ViewStyle>;
+  /** What was seen of the episode: a bar for part of it, a check once watched. */
+  mark?: ProgressMark;
+  /** The tile of the episode on screen. */
+  current?: boolean;
 }
+
+const NO_MARK: ProgressMark = Object.freeze({ kind: 'none' });
 
 /** The caption of an episode's tile: its label as text, '' when it has none. */
 export function episodeLabelOf(episode: unknown): string {
   return displayText(fieldOf(episode, 'episodeLabel'));
 }
 
-/** A bordered box with the episode's label; pressing it hands the episode back. */
-export function EpisodeTile({ episode, onPress, testID, style }: EpisodeTileProps) {
+/** A bordered box with the episode's label and what was seen of it; pressing it hands the episode back. */
+export const EpisodeTile = memo(function EpisodeTile({
+  episode,
+  onPress,
+  testID,
+  style,
+  mark = NO_MARK,
+  current = false,
+}: EpisodeTileProps) {
   const label = episodeLabelOf(episode);
   return (
     <View style={style}>
       <Pressable
-        style={styles.tile}
+        style={[styles.tile, current && styles.currentTile]}
         onPress={() => onPress(episode)}
         accessibilityRole="button"
-        accessibilityLabel={`Episode ${label}`}
+        accessibilityLabel={PROGRESS_TEXTS.tileLabel(label, mark)}
         testID={testID}
+        {...currentTileProps(current)}
       >
         <Text style={styles.label} numberOfLines={1}>
           {label}
         </Text>
+        {mark.kind === 'partial' ? (
+          <View style={styles.barTrack} testID={testID && `${testID}-progress`}>
+            <View style={[styles.barFill, { width: `${mark.share * 100}%` }]} />
+          </View>
+        ) : null}
+        {mark.kind === 'watched' ? (
+          <View style={styles.watchedBadge} testID={testID && `${testID}-watched`}>
+            <View style={styles.check} />
+          </View>
+        ) : null}
       </Pressable>
     </View>
   );
-}
+});
+
+const BAR_HEIGHT = 3;
+const BADGE_SIZE = 16;
 
 const styles = StyleSheet.create({
   tile: {
@@ -49,5 +80,39 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  currentTile: { borderColor: ThemeColors.colors.accentColor },
   label: { color: '#fff', fontSize: 22, fontFamily: Fonts.popMedium },
+  // Inside the border's rounding, along the tile's foot.
+  barTrack: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 4,
+    height: BAR_HEIGHT,
+    borderRadius: BAR_HEIGHT / 2,
+    backgroundColor: ThemePalette.borderColor,
+    overflow: 'hidden',
+  },
+  barFill: { height: BAR_HEIGHT, backgroundColor: ThemeColors.colors.accentColor },
+  watchedBadge: {
+    position: 'absolute',
+    top: -6,
+    right: -6,
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    backgroundColor: ThemeColors.colors.accentColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // A tick drawn as the two lower sides of a narrow box, turned.
+  check: {
+    width: 5,
+    height: 9,
+    marginTop: -2,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: ThemePalette.bgColor,
+    transform: [{ rotate: '45deg' }],
+  },
 });
