@@ -7,8 +7,8 @@
  *
  * The browser build draws the same five fonts as the device build, as WOFF2 files from the
  * Fontsource packages (Poppins in its Latin and Latin-extended cuts, Lobster Two in Latin),
- * each declared under the alias the styles name, with the `unicode-range` of its cut: the
- * browser fetches an extended cut only for a text that needs it. The Latin cut of each alias
+ * each declared under the alias the styles name, an extended cut with its `unicode-range`:
+ * the browser fetches it only for a text that needs it. The Latin cut of each alias
  * is preloaded, so the fonts arrive while the script does, at addresses that do not change
  * from build to build. The icon font is the Ionicons font cut down to the app's glyphs.
  */
@@ -103,13 +103,17 @@ export function fontBlock(): string {
     `<link rel="preload" href="${FONTS_URL}/${file}" as="font" type="font/woff2" crossorigin />`;
   const faces = WEB_FONTS.flatMap(({ alias, family, weight }) => {
     const ranges = unicodeRanges(family);
-    return family.cuts.map((cut) => {
+    return family.cuts.map((cut, index) => {
       const range = ranges[cut];
       if (!range) throw new Error(`${family.package} names no unicode range for its ${cut} cut`);
+      // The first cut takes every character the others do not: of faces whose ranges overlap
+      // the one declared last is tried first. So a character no font has is drawn as this
+      // font's missing-glyph box, as with the device build's one file, not the system's.
+      const ranged = index === 0 ? '' : ` unicode-range: ${range};`;
       // No weight or style: each alias is a family of one face, as the device build loads it.
       return (
         `@font-face { font-family: "${alias}"; font-display: swap; ` +
-        `src: url(${FONTS_URL}/${fileOf(family, cut, weight)}) format("woff2"); unicode-range: ${range}; }`
+        `src: url(${FONTS_URL}/${fileOf(family, cut, weight)}) format("woff2");${ranged} }`
       );
     });
   });
