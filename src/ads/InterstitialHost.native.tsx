@@ -1,4 +1,4 @@
-import type { InterstitialHostView } from './types';
+import type { InterstitialHostView } from './adSdk.types';
 
 // The SDKs draw their interstitials over the app themselves.
 export const InterstitialHost = (() => null) satisfies InterstitialHostView;

@@ -5,7 +5,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { interstitialStandins } from './interstitialStandins';
-import type { InterstitialHostView } from './types';
+import type { InterstitialHostView } from './adSdk.types';
 
 const NETWORK_NAME = { admob: 'AdMob', facebook: 'Facebook' } as const;
 

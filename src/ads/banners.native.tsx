@@ -4,7 +4,7 @@ import { BannerView } from 'react-native-fbads';
 import { BannerAd, type BannerAdSize } from 'react-native-google-mobile-ads';
 
 import type { AdmobBannerSize, FacebookBannerType } from './constants';
-import type { AdmobBannerView, FacebookBannerView } from './types';
+import type { AdmobBannerView, FacebookBannerView } from './adSdk.types';
 
 /** Personalised ads are allowed. */
 const ADMOB_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false };

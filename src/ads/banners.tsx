@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-na
 
 import { ThemePalette } from '../config/constants';
 import type { AdmobBannerSize, FacebookBannerType } from './constants';
-import type { AdmobBannerView, FacebookBannerView } from './types';
+import type { AdmobBannerView, FacebookBannerView } from './adSdk.types';
 
 interface BoxSize {
   width: DimensionValue;

@@ -1,7 +1,7 @@
 import { InterstitialAdManager } from 'react-native-fbads';
 import { AdEventType, InterstitialAd } from 'react-native-google-mobile-ads';
 
-import type { CreateAdmobInterstitial, ShowFacebookInterstitial } from './types';
+import type { CreateAdmobInterstitial, ShowFacebookInterstitial } from './adSdk.types';
 
 /** Personalised ads are allowed. */
 const ADMOB_REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: false };

@@ -2,7 +2,7 @@
 // web, so an interstitial is a stand-in that covers the screen for about a second, naming the
 // network and id it would load (drawn by InterstitialHost), and then ends like a shown ad.
 import { interstitialStandins } from './interstitialStandins';
-import type { CreateAdmobInterstitial, ShowFacebookInterstitial } from './types';
+import type { CreateAdmobInterstitial, ShowFacebookInterstitial } from './adSdk.types';
 
 export const createAdmobInterstitial = ((unitId) => ({
   load: () => Promise.resolve(),

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import type { ShowAlert } from './alertTypes';
+import type { ShowAlert } from './alert.types';
 
 export const showAlert = ((title, message, buttons = [{ text: 'OK' }]) => {
   Alert.alert(title, message, buttons);

@@ -1,4 +1,4 @@
-import type { AlertRequest } from './alertTypes';
+import type { AlertRequest } from './alert.types';
 import { createDisplayQueue } from './displayQueue';
 
 /** Alerts waiting to be drawn by AlertHost; only the browser build fills it. */

@@ -1,4 +1,4 @@
-import type { FollowBrowserBack } from './browserBackTypes';
+import type { FollowBrowserBack } from './browserBack.types';
 
 // Android's system back already pops the stack through the navigator.
 export const followBrowserBack = ((_navigation) => () => undefined) satisfies FollowBrowserBack;

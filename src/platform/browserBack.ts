@@ -3,7 +3,7 @@
 // back action: one history entry per route above the first, kept in step with the stack.
 // The navigator's own web history (linking) does not fit: route params hold callbacks,
 // which no address can carry.
-import type { FollowBrowserBack } from './browserBackTypes';
+import type { FollowBrowserBack } from './browserBack.types';
 import { syncStackWithHistory } from './browserBackSync';
 
 export const followBrowserBack = ((navigation) =>

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { backToOpenLayer } from './backWhileOpen';
-import type { StackHandle } from './browserBackTypes';
+import type { StackHandle } from './browserBack.types';
 
 /** The parts of `window.history` the stack is kept in step with. */
 export interface HistoryLike {
