@@ -1,6 +1,7 @@
 import { bigValueStore } from './bigValueStore';
 import { recordsWithId } from './readers';
 import type { TitleDetails } from './records';
+import { errorText } from '../platform/errorText';
 
 /** Device-store key of the watch history list. */
 export const HISTORY_KEY = 'watchHistory';
@@ -23,8 +24,6 @@ export async function saveValue(value: unknown, key: string): Promise<void> {
  * written over it on its strength.
  */
 export type StoredRead = { readonly failed: false; readonly value: unknown } | { readonly failed: true };
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /**
  * Reads the value stored under key. A text that is no JSON is read as nothing stored, with a

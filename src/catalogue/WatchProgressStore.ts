@@ -2,6 +2,7 @@ import { bigValueStore } from './bigValueStore';
 import { isIdentifier, isRecord } from './readers';
 import type { Identifier } from './records';
 import { readStoredValue } from './WatchHistoryStore';
+import { errorText } from '../platform/errorText';
 
 /** Device-store key of the watch progress, beside the history and never inside it. */
 export const PROGRESS_KEY = 'watchProgress';
@@ -158,7 +159,7 @@ export async function storeProgress(entries: readonly ProgressEntry[]): Promise<
     await bigValueStore.writeText(PROGRESS_KEY, progressText(entries));
     return true;
   } catch (error) {
-    console.log(`Could not store "${PROGRESS_KEY}": ${error instanceof Error ? error.message : String(error)}`);
+    console.log(`Could not store "${PROGRESS_KEY}": ${errorText(error)}`);
     return false;
   }
 }

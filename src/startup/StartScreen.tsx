@@ -14,6 +14,7 @@ import { initialStartState, loadRemoteConfig, type StartState } from './configLo
 import { OnboardingPage } from './OnboardingPage';
 import { initPushService } from './push';
 import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, ONBOARDING_PAGES } from './texts';
+import { errorText } from '../platform/errorText';
 
 const DOT = { width: 15, height: 15, borderRadius: 10 };
 const DOT_COLOR = 'rgba(255,255,255,0.35)';
@@ -39,7 +40,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
         initPushService,
         isCurrent,
         onFailure: (error) => {
-          console.warn(CONFIG_LOG_LABEL, error instanceof Error ? error.message : String(error));
+          console.warn(CONFIG_LOG_LABEL, errorText(error));
           showAlert(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
           setState((previous) => ({ ...previous, configReady: false }));
         },
