@@ -9,6 +9,8 @@ import type { WatchHistoryCallback } from '../app/routes';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { watchProgress } from '../catalogue/watchProgress';
+import { storeProgress } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
 import { UNTITLED_LABEL } from '../views/cardName';
 import { HISTORY_HEADING } from '../views/SectionRow';
@@ -21,8 +23,11 @@ jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSyst
 const showAd = jest.mocked(InterstitialAdManager.showAd);
 const server = withTestServer();
 
-beforeEach(() => {
+beforeEach(async () => {
   memoryFiles.clear();
+  // Read (as empty) before the screen draws, so its read lands in no test's checks of late updates.
+  watchProgress.reset();
+  await watchProgress.load();
   showAd.mockReset().mockResolvedValue(true);
 });
 
@@ -167,6 +172,38 @@ describe('HomeScreen', () => {
     await goBack(view);
     expect(await screen.findByTestId('history-card-new')).toBeTruthy();
     expect(screen.queryByTestId('history-card-old')).toBeNull();
+  });
+
+  it("bars each history card with its title's latest episode, and shows a later save when it is back", async () => {
+    const saved = (title: string, episode: number, position: number) => ({
+      title,
+      episode: `${title}~sub~${episode}`,
+      label: episode,
+      position,
+      duration: 1000,
+      at: 1_700_000_000_000 + position,
+    });
+    await saveValue(
+      [historyEntry('h-1', 'One'), historyEntry('h-2', 'Two'), historyEntry('h-3', 'Three')],
+      HISTORY_KEY,
+    );
+    await storeProgress([saved('h-1', 2, 400), saved('h-2', 1, 990), saved('h-1', 1, 300)]);
+    // As a new run of the app, which reads what the last one stored.
+    watchProgress.reset();
+    const view = renderHome();
+    await waitFor(() => expect(screen.getByTestId('history-progress-h-1')).toBeTruthy());
+    expect(screen.getByTestId('history-card-h-1').props.accessibilityLabel).toBe('One, Episode 2, 40 % watched');
+    expect(screen.getByTestId('history-card-h-2').props.accessibilityLabel).toBe('Two, Episode 1, watched');
+    expect(screen.getByTestId('history-progress-h-2')).toBeTruthy();
+    expect(screen.queryByTestId('history-progress-h-3')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('history-card-h-3'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
+    // The player, further on, saves through the one source of progress.
+    await act(() => watchProgress.save(saved('h-3', 5, 250)));
+    await goBack(view);
+    expect(screen.getByTestId('history-card-h-3').props.accessibilityLabel).toBe('Three, Episode 5, 25 % watched');
+    expect(screen.getByTestId('history-progress-h-3')).toBeTruthy();
   });
 
   it.each([

@@ -21,6 +21,7 @@ import type { RootStackScreenProps, WatchHistoryCallback } from '../app/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { idKey, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleDetails, TitleSummary } from '../catalogue/records';
+import { useWatchProgress } from '../catalogue/watchProgress';
 import { HISTORY_KEY, loadValue, readHistoryList } from '../catalogue/WatchHistoryStore';
 import { AppIdentity, ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
@@ -97,6 +98,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
   const historyReplaced = useRef(false);
   const { width } = useWindowDimensions();
   const gridKey = useUniqueKeyExtractor(lists.grid, keyOf);
+  // Saved by the player through the same source, so the history cards' bars follow it back.
+  const progress = useWatchProgress();
 
   // Once per visit, apart from the lists: a Retry asks for the lists alone.
   useGuardedEffect(() => {
@@ -152,7 +155,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
       ) : (
         <FeaturedCarousel data={lists.carousel} width={width} onOpen={openTitle} />
       )}
-      {history.length > 0 ? <SectionRow data={history} animeHandle={openTitle} /> : null}
+      {history.length > 0 ? <SectionRow data={history} animeHandle={openTitle} progress={progress} /> : null}
       <AdPlacements />
       {/* No heading over a grid that could not be loaded. */}
       {failed ? null : <SectionHeader {...GRID_HEADING} />}

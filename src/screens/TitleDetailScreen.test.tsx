@@ -8,7 +8,9 @@ import type { RootStackParamList, WatchHistoryCallback } from '../app/routes';
 import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { watchProgress } from '../catalogue/watchProgress';
 import { HISTORY_KEY, loadValue, saveValue } from '../catalogue/WatchHistoryStore';
+import { storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
 import { TitleDetailScreen } from './TitleDetailScreen';
 import { DETAIL_TEXTS } from './titleDetailTexts';
@@ -21,6 +23,7 @@ const server = withTestServer();
 
 beforeEach(() => {
   memoryFiles.clear();
+  watchProgress.reset();
   showAd.mockReset().mockResolvedValue(true);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -396,7 +399,8 @@ describe('TitleDetailScreen episode tap', () => {
     const log = jest.spyOn(console, 'log');
     const error = jest.spyOn(console, 'error');
     const view = renderDetail();
-    await details.arrived();
+    // The screen's read of the stored progress lands meanwhile.
+    await act(() => details.arrived());
     act(() => view.navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
     await act(() => details.fail(500));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -404,5 +408,115 @@ describe('TitleDetailScreen episode tap', () => {
     expect(screen.queryByTestId('detail-screen')).toBeNull();
     expect(log).not.toHaveBeenCalled();
     expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('TitleDetailScreen watch progress', () => {
+  let clock = 1_700_000_000_000;
+  /** An entry of a paper-comets episode, 1440 s long, saved after the ones before. */
+  const progressOf = (episode: string, position: number, title = 'paper-comets'): ProgressEntry => ({
+    title,
+    episode: `${title}~${episode}`,
+    label: Number(episode.split('~')[1]),
+    position,
+    duration: 1440,
+    at: (clock += 1000),
+  });
+  /** Stored as an earlier run left them, newest first. */
+  const planted = (...entries: ProgressEntry[]) => storeProgress([...entries].reverse());
+  const tileLabelsSpoken = () =>
+    screen.getAllByTestId(/^episode-tile-\d+$/).map((tile) => tile.props.accessibilityLabel);
+  const continueText = () => screen.queryByTestId('detail-continue')?.props.accessibilityLabel;
+
+  it("marks the tiles with the stored progress of this title's shown edition", async () => {
+    await planted(
+      progressOf('sub~1', 1440),
+      progressOf('sub~2', 576),
+      // Another title's and the other edition's entries mark nothing here.
+      progressOf('sub~3', 700, 'star-drift'),
+      progressOf('dub~4', 700),
+    );
+    renderDetail();
+    await screen.findByTestId('detail-screen');
+    await waitFor(() => expect(tileLabelsSpoken()[0]).toBe('Episode 1, watched'));
+    expect(tileLabelsSpoken()).toEqual([
+      'Episode 1, watched',
+      'Episode 2, 40 % watched',
+      'Episode 3',
+      'Episode 4',
+      'Episode 5',
+      'Episode 6',
+    ]);
+    expect(screen.getByTestId('episode-tile-1-watched')).toBeTruthy();
+    expect(screen.getByTestId('episode-tile-2-progress')).toBeTruthy();
+    expect(screen.queryByTestId('episode-tile-3-progress')).toBeNull();
+  });
+
+  it.each([
+    ['nothing stored', [], 'none'],
+    ['only watched episodes', [progressOf('sub~1', 1400), progressOf('sub~2', 1440)], 'none'],
+    ['the newest unwatched entry', [progressOf('sub~4', 754), progressOf('sub~2', 300)], 'Continue episode 2 · 5:00'],
+    [
+      'a newer watched one passed over',
+      [progressOf('sub~5', 120), progressOf('sub~6', 1440)],
+      'Continue episode 5 · 2:00',
+    ],
+    ['an entry barely begun, from the start', [progressOf('sub~3', 5)], 'Continue episode 3 · 0:00'],
+    ['another title only', [progressOf('sub~2', 300, 'star-drift')], 'none'],
+    ['the other edition only', [progressOf('dub~2', 300)], 'none'],
+  ])('Continue with %s: %s', async (_case, entries, text) => {
+    await planted(...entries);
+    renderDetail();
+    await screen.findByTestId('detail-screen');
+    await act(() => watchProgress.load());
+    expect(continueText() ?? 'none').toBe(text);
+  });
+
+  it('picks again from the other edition when the switch loads it', async () => {
+    await planted(progressOf('dub~2', 300), progressOf('sub~4', 600));
+    renderDetail({ id: 'paper-comets' });
+    await waitFor(() => expect(continueText()).toBe('Continue episode 4 · 10:00'));
+    fireEvent(screen.getByTestId('detail-switch'), 'valueChange', false);
+    await screen.findByText('Dubbed');
+    expect(continueText()).toBe('Continue episode 2 · 5:00');
+    expect(screen.getByTestId('episode-tile-2-progress')).toBeTruthy();
+  });
+
+  it.each([
+    ['Continue', 'detail-continue'],
+    ['a tap on its tile', 'episode-tile-4'],
+  ])('%s records the title and opens the player on that episode', async (_case, testID) => {
+    await saveValue([entry('glass-harbors')], HISTORY_KEY);
+    await planted(progressOf('sub~4', 600));
+    const view = renderDetail({ search: true });
+    await waitFor(() => expect(continueText()).toBeDefined());
+    fireEvent.press(screen.getByTestId(testID));
+
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+    const stored = await storedHistory();
+    expect(stored?.map((title) => title.id)).toEqual(['paper-comets', 'glass-harbors']);
+    expect(view.watchHistory).toHaveBeenCalledWith(stored);
+    const params = view.paramsOf('Player');
+    expect(params.id).toBe('paper-comets~sub~4');
+    expect(params.animeDetails).toEqual(stored?.[0]);
+    expect(params.episodeLists.map((episode) => episode.episodeLabel)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('shows what the player saved once it comes back, without loading again', async () => {
+    await planted(progressOf('sub~2', 300));
+    const view = renderDetail();
+    fireEvent.press(await screen.findByTestId('detail-continue'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    // Saved while the player is on top, through the source the player saves through.
+    await act(() => watchProgress.save(progressOf('sub~2', 1440)));
+    await act(() => watchProgress.save(progressOf('sub~3', 144)));
+    act(() => view.navigation.goBack());
+    await waitFor(() => expect(view.currentRoute().name).toBe('TitleDetail'));
+
+    expect(screen.getByTestId('episode-tile-2-watched')).toBeTruthy();
+    expect(screen.getByTestId('episode-tile-3-progress')).toBeTruthy();
+    expect(continueText()).toBe('Continue episode 3 · 2:24');
+    expect(requested()).toEqual(['/api/title/paper-comets?sub=true']);
   });
 });

@@ -6,9 +6,11 @@ import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../app/routes';
 import { fetchTitleDetails } from '../catalogue/CatalogueService';
+import { continuePickOf } from '../catalogue/progressRules';
 import { genresOf, relatedEntriesOf } from '../catalogue/readers';
 import type { EpisodeEntry, TitleDetails } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
+import { useWatchProgress } from '../catalogue/watchProgress';
 import { addToHistory, HISTORY_KEY, readHistoryList, readStoredValue, saveValue } from '../catalogue/WatchHistoryStore';
 import { ThemePalette } from '../config/constants';
 import { errorText } from '../platform/errorText';
@@ -19,7 +21,7 @@ import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
-import { DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
+import { ContinueButton, DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { bannerPictureOf, factsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
 import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, TILES_PER_BATCH } from './titleDetailTexts';
 
@@ -36,6 +38,8 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   const [attempt, setAttempt] = useState(0);
   const { height } = useWindowDimensions();
   const isOnStack = useIsOnStack();
+  // The player saves through the same source: under it, the marks and Continue follow its saves.
+  const progress = useWatchProgress();
 
   // The screen's copy of the watch history. Nothing is drawn from it, so it lives in a ref;
   // `historyRead` settles once the stored list has been read, and a tap waits for it, so that
@@ -135,6 +139,21 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 
   const openTile = useCallback((episode: EpisodeEntry) => void openEpisode(episode), [openEpisode]);
 
+  // Keyed by the id the player is handed (and saves under). Entries name no edition: the list
+  // shown decides, so a switch to the other edition picks again from its tiles.
+  const titleId = details?.id;
+  const tileProgress = useMemo(
+    () => (titleId === undefined ? undefined : { titleId, snapshot: progress }),
+    [titleId, progress],
+  );
+  const continuePick = useMemo(
+    () =>
+      titleId === undefined || episodeList === undefined
+        ? undefined
+        : continuePickOf(progress.entries, titleId, episodeList),
+    [titleId, episodeList, progress],
+  );
+
   const header = useMemo(
     () =>
       details === undefined ? null : (
@@ -148,9 +167,10 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
           <GenreChips genres={genresOf(details)} />
           <SwitchAndFacts value={detailsFlag} onChange={onSwitch} facts={factsOf(details)} />
           <EpisodesHeading title={DETAIL_TEXTS.episodesHeading} />
+          {continuePick === undefined ? null : <ContinueButton pick={continuePick} onOpen={openTile} />}
         </View>
       ),
-    [details, detailsFlag, onSwitch],
+    [details, detailsFlag, onSwitch, continuePick, openTile],
   );
 
   return (
@@ -182,6 +202,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
             header={header}
             initialTiles={TILES_PER_BATCH}
             tilesPerBatch={TILES_PER_BATCH}
+            progress={tileProgress}
           />
         </View>
       )}

@@ -2,6 +2,7 @@ import {
   FlatList,
   Image,
   ImageBackground,
+  Pressable,
   StyleSheet,
   Switch,
   Text,
@@ -10,14 +11,16 @@ import {
   type SwitchProps,
 } from 'react-native';
 
+import { PROGRESS_TEXTS, progressMarkOf, resumePositionOf, type ContinuePick } from '../catalogue/progressRules';
 import { idKey, pictureOf } from '../catalogue/readers';
-import type { RelatedEntry } from '../catalogue/records';
-import { ThemeColors } from '../config/constants';
+import type { EpisodeEntry, RelatedEntry } from '../catalogue/records';
+import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
 import { useUniqueKeyExtractor } from '../views/listKeys';
+import { ProgressBar } from '../views/ProgressBar';
 import { DETAIL_TEXTS, FACT_LABELS, SWITCH_OFF_THUMB, SWITCH_TRACK } from './titleDetailTexts';
 import { relatedCaptionOf } from './titleDetailRules';
 
@@ -131,6 +134,32 @@ export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) 
   );
 }
 
+export interface ContinueButtonProps {
+  pick: ContinuePick;
+  /** Opens the tile's episode, as a tap on the tile would. */
+  onOpen: (episode: EpisodeEntry) => void;
+}
+
+/** "Continue episode 4 · 12:34" over a bar of how far it was watched; the time is where it resumes. */
+export function ContinueButton({ pick: { entry, tile }, onOpen }: ContinueButtonProps) {
+  const text = PROGRESS_TEXTS.continueButton(tile.episodeLabel, resumePositionOf(entry));
+  const mark = progressMarkOf(entry);
+  return (
+    <Pressable
+      style={styles.continueButton}
+      onPress={() => onOpen(tile)}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      testID="detail-continue"
+    >
+      <Text style={styles.continueText} numberOfLines={1}>
+        {text}
+      </Text>
+      {mark.kind === 'partial' ? <ProgressBar share={mark.share} style={styles.continueBar} /> : null}
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   headline: {
     position: 'absolute',
@@ -151,4 +180,18 @@ const styles = StyleSheet.create({
   factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
   switchGroup: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
   switchLabel: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  continueButton: {
+    alignSelf: 'flex-start',
+    marginHorizontal: 5,
+    marginBottom: 10,
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 8,
+    borderRadius: 15,
+    borderWidth: 1,
+    borderColor: ACCENT,
+    backgroundColor: ThemePalette.buttonBg,
+  },
+  continueText: { color: ACCENT, fontSize: 15, fontFamily: Fonts.popMedium },
+  continueBar: { marginTop: 6 },
 });

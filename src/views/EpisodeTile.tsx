@@ -7,6 +7,7 @@ import type { EpisodeEntry } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { currentTileProps } from './currentTile';
+import { ProgressBar } from './ProgressBar';
 
 export interface EpisodeTileProps {
   episode: EpisodeEntry;
@@ -52,9 +53,7 @@ export const EpisodeTile = memo(function EpisodeTile({
           {label}
         </Text>
         {mark.kind === 'partial' ? (
-          <View style={styles.barTrack} testID={testID && `${testID}-progress`}>
-            <View style={[styles.barFill, { width: `${mark.share * 100}%` }]} />
-          </View>
+          <ProgressBar share={mark.share} style={styles.bar} testID={testID && `${testID}-progress`} />
         ) : null}
         {mark.kind === 'watched' ? (
           <View style={styles.watchedBadge} testID={testID && `${testID}-watched`}>
@@ -66,7 +65,6 @@ export const EpisodeTile = memo(function EpisodeTile({
   );
 });
 
-const BAR_HEIGHT = 3;
 const BADGE_SIZE = 16;
 
 const styles = StyleSheet.create({
@@ -83,17 +81,7 @@ const styles = StyleSheet.create({
   currentTile: { borderColor: ThemeColors.colors.accentColor },
   label: { color: '#fff', fontSize: 22, fontFamily: Fonts.popMedium },
   // Inside the border's rounding, along the tile's foot.
-  barTrack: {
-    position: 'absolute',
-    left: 12,
-    right: 12,
-    bottom: 4,
-    height: BAR_HEIGHT,
-    borderRadius: BAR_HEIGHT / 2,
-    backgroundColor: ThemePalette.borderColor,
-    overflow: 'hidden',
-  },
-  barFill: { height: BAR_HEIGHT, backgroundColor: ThemeColors.colors.accentColor },
+  bar: { position: 'absolute', left: 12, right: 12, bottom: 4 },
   watchedBadge: {
     position: 'absolute',
     top: -6,

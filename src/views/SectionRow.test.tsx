@@ -1,7 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { createProgressSource, useWatchProgress } from '../catalogue/watchProgress';
 import { HISTORY_HEADING, SectionRow } from './SectionRow';
+
+// Jest runs the Android variant of the progress store; its files live in memory here.
+jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const titles = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ id: `t-${n}`, names: { preferredName: `Title ${n}` } }));
@@ -52,5 +57,30 @@ describe('SectionRow', () => {
     const drawn = screen.getAllByRole('button').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(50);
+  });
+
+  it("shows on each card its title's most recently saved episode, and follows every save", async () => {
+    memoryFiles.clear();
+    const source = createProgressSource();
+    const saved = (title: string, episode: number, position: number) =>
+      source.save({ title, episode: `${title}~${episode}`, label: episode, position, duration: 100, at: Date.now() });
+    await saved('t-0', 1, 100);
+    await saved('t-0', 2, 40);
+    await saved('t-1', 1, 99);
+    function Row() {
+      return <SectionRow data={titles(3)} animeHandle={jest.fn()} progress={useWatchProgress(source)} />;
+    }
+    await renderRow(<Row />);
+    const labels = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+
+    expect(labels()).toEqual(['Title 0, Episode 2, 40 % watched', 'Title 1, Episode 1, watched', 'Title 2']);
+    expect(screen.getAllByTestId(/^history-progress-/).map((bar) => bar.props.testID)).toEqual([
+      'history-progress-t-0',
+      'history-progress-t-1',
+    ]);
+
+    await act(() => saved('t-2', 3, 10));
+    expect(labels()[2]).toBe('Title 2, Episode 3, 10 % watched');
+    expect(screen.getByTestId('history-progress-t-2')).toBeTruthy();
   });
 });

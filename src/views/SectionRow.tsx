@@ -1,8 +1,10 @@
 import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
+import { latestOfTitle } from '../catalogue/progressRules';
 import { idKey } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
+import type { ProgressSnapshot } from '../catalogue/watchProgress';
 import { useUniqueKeyExtractor } from './listKeys';
 import { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 import { TitleCard } from './TitleCard';
@@ -10,6 +12,8 @@ import { TitleCard } from './TitleCard';
 export interface SectionRowProps {
   data: readonly TitleSummary[];
   animeHandle: (id: Identifier) => void;
+  /** The watch progress as it stands (from `useWatchProgress`): each card shows its title's latest entry. */
+  progress?: ProgressSnapshot;
 }
 
 /** The heading of the watch-history row. */
@@ -25,10 +29,19 @@ const keyOf = (item: TitleSummary) => idKey(item.id);
  * A fixed heading over a horizontal strip of cards. The strip is a virtualised list: the
  * history it shows has no length limit, and only the cards near the visible part are drawn.
  */
-export function SectionRow({ data, animeHandle }: SectionRowProps) {
+export function SectionRow({ data, animeHandle, progress }: SectionRowProps) {
+  const entries = progress?.entries;
   const renderItem: ListRenderItem<TitleSummary> = useCallback(
-    ({ item }) => <TitleCard item={item} animeHandle={animeHandle} testID={`history-card-${idKey(item.id)}`} />,
-    [animeHandle],
+    ({ item }) => (
+      <TitleCard
+        item={item}
+        animeHandle={animeHandle}
+        testID={`history-card-${idKey(item.id)}`}
+        progress={entries && latestOfTitle(entries, item.id)}
+        progressTestID={`history-progress-${idKey(item.id)}`}
+      />
+    ),
+    [animeHandle, entries],
   );
   const keyExtractor = useUniqueKeyExtractor(data, keyOf);
   return (

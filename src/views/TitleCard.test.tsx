@@ -45,4 +45,17 @@ describe('TitleCard', () => {
     expect(animeHandle).toHaveBeenCalledTimes(1);
     expect(animeHandle).toHaveBeenCalledWith(42);
   });
+
+  it.each([
+    ['part of an episode seen', 576, 'Paper Comets of Summer, Episode 4, 40 % watched', '40%'],
+    ['an episode watched to its end', 1440, 'Paper Comets of Summer, Episode 4, watched', '100%'],
+    ['a position under 1 %', 5, 'Paper Comets of Summer', undefined],
+  ])('with %s shows a bar as long as that and says so', (_case, position, label, width) => {
+    const progress = { title: item.id, episode: 'pc~4', label: 4, position, duration: 1440, at: 1 };
+    render(<TitleCard item={item} animeHandle={jest.fn()} testID="card" progress={progress} progressTestID="bar" />);
+    expect(screen.getByTestId('card').props.accessibilityLabel).toBe(label);
+    const bar = screen.queryByTestId('bar');
+    const fill = bar?.children[0];
+    expect(typeof fill === 'object' ? StyleSheet.flatten(fill.props.style).width : undefined).toBe(width);
+  });
 });

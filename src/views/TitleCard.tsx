@@ -1,10 +1,13 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { PROGRESS_TEXTS, progressMarkOf } from '../catalogue/progressRules';
 import { pictureOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
+import type { ProgressEntry } from '../catalogue/WatchProgressStore';
 import { Fonts } from '../config/fonts';
 import { cardNameOf, shortenName, spokenName } from './cardName';
+import { ProgressBar } from './ProgressBar';
 
 export interface TitleCardProps {
   item: TitleSummary;
@@ -13,24 +16,44 @@ export interface TitleCardProps {
   /** Laid over the card's own box style. */
   cardStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The title's most recently watched episode: a bar over the poster's foot shows how far. */
+  progress?: ProgressEntry;
+  progressTestID?: string;
 }
 
 export const CARD_WIDTH = 120;
 export const POSTER_HEIGHT = 120;
 
 /** One title as a poster with its shortened name; a tap reports the title's id. */
-export const TitleCard = memo(function TitleCard({ item, animeHandle, cardStyle, testID }: TitleCardProps) {
+export const TitleCard = memo(function TitleCard({
+  item,
+  animeHandle,
+  cardStyle,
+  testID,
+  progress,
+  progressTestID,
+}: TitleCardProps) {
   const name = cardNameOf(item);
   const poster = pictureOf(item, 'posterUrl');
+  const mark = progressMarkOf(progress);
+  // A watched episode fills the bar: the card tells how far the title was last watched.
+  const share = mark.kind === 'partial' ? mark.share : mark.kind === 'watched' ? 1 : undefined;
+  const label =
+    progress === undefined || share === undefined
+      ? spokenName(name)
+      : `${spokenName(name)}, ${PROGRESS_TEXTS.tileLabel(progress.label, mark)}`;
   return (
     <Pressable
       style={[styles.box, cardStyle]}
       onPress={() => animeHandle(item.id)}
       accessibilityRole="button"
-      accessibilityLabel={spokenName(name)}
+      accessibilityLabel={label}
       testID={testID}
     >
-      <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
+      <View>
+        <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
+        {share === undefined ? null : <ProgressBar share={share} style={styles.bar} testID={progressTestID} />}
+      </View>
       <Text style={styles.name}>{shortenName(name)}</Text>
     </Pressable>
   );
@@ -39,5 +62,7 @@ export const TitleCard = memo(function TitleCard({ item, animeHandle, cardStyle,
 const styles = StyleSheet.create({
   box: { marginHorizontal: 8, elevation: 4, width: CARD_WIDTH },
   poster: { width: '100%', height: POSTER_HEIGHT, borderRadius: 10 },
+  // Over the poster, clear of its rounded corners.
+  bar: { position: 'absolute', left: 8, right: 8, bottom: 6 },
   name: { fontSize: 14, margin: 2, padding: 5, color: '#fff', fontFamily: Fonts.popMedium, textAlign: 'center' },
 });
