@@ -3,6 +3,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import { CONTINUATION_MARK } from '../src/views/cardName';
 import { expect, onScreen, openHome, test, visible } from './fixtures';
+import { beforeTheApp, historyEntry, plantHistory, plantProgress } from './storedValues';
 
 /** Violations at these levels fail a screen; the milder ones are reported beside the test. */
 const BLOCKING = new Set(['serious', 'critical']);
@@ -92,6 +93,29 @@ test.describe('axe finds no serious or critical violation', () => {
     await expect(visible(page, 'detail-screen')).toBeVisible();
     await expect(visible(page, 'episode-tile-1')).toBeVisible();
     await expectNoBlocking(page, testInfo, 'detail');
+  });
+
+  test('on home and a title detail that show watch progress', async ({ page, openApp }, testInfo) => {
+    await beforeTheApp(page);
+    await plantHistory(page, JSON.stringify([historyEntry('paper-comets', 'Paper Comets')]));
+    const entry = (label: number, position: number) => ({
+      title: 'paper-comets',
+      episode: `paper-comets~sub~${label}`,
+      label,
+      position,
+      duration: 180,
+      at: Date.now() - label,
+    });
+    await plantProgress(page, [entry(2, 72), entry(1, 180)]);
+    await openApp();
+    await openHome(page);
+    await expect(visible(page, 'history-progress-paper-comets')).toBeVisible();
+    await expectNoBlocking(page, testInfo, 'home-progress');
+
+    await visible(page, 'grid-card-paper-comets').click();
+    await expect(visible(page, 'episode-tile-1-watched')).toBeVisible();
+    await visible(page, 'detail-continue').scrollIntoViewIfNeeded();
+    await expectNoBlocking(page, testInfo, 'detail-progress');
   });
 
   test.describe('when a new version is announced', () => {

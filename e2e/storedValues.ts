@@ -1,13 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import type { ProgressEntry } from '../src/catalogue/WatchProgressStore';
 import { E2E_DEMO_ORIGIN, E2E_WEB_ORIGIN } from './ports';
 
 /**
  * What the app keeps on the web, read and planted from the test: localStorage (the persisted
- * store `persist:root`, `ratedFlag`) and the watch history in IndexedDB (idb-keyval's
- * database "keyval-store", store "keyval", key `watchHistory`).
+ * store `persist:root`, `ratedFlag`) and the watch history and watch progress in IndexedDB
+ * (idb-keyval's database "keyval-store", store "keyval", keys `watchHistory`, `watchProgress`).
  */
 export const HISTORY_KEY = 'watchHistory';
+export const PROGRESS_KEY = 'watchProgress';
 
 export interface StoredValues {
   localStorage: Record<string, string>;
@@ -15,10 +17,10 @@ export interface StoredValues {
   history: unknown;
 }
 
-type HistoryCommand = { kind: 'read' } | { kind: 'write'; value: unknown };
+type StoreCommand = { kind: 'read' } | { kind: 'write'; value: unknown };
 
-/** Runs one read or write on the history's IndexedDB store, creating it as idb-keyval would. */
-function historyStore(page: Page, command: HistoryCommand): Promise<unknown> {
+/** Runs one read or write of a key of the app's IndexedDB store, creating it as idb-keyval would. */
+function bigValue(page: Page, key: string, command: StoreCommand): Promise<unknown> {
   return page.evaluate(
     ({ key, command: { kind, ...rest } }) =>
       new Promise<unknown>((resolve, reject) => {
@@ -37,9 +39,11 @@ function historyStore(page: Page, command: HistoryCommand): Promise<unknown> {
           };
         };
       }),
-    { key: HISTORY_KEY, command },
+    { key, command },
   );
 }
+
+const historyStore = (page: Page, command: StoreCommand) => bigValue(page, HISTORY_KEY, command);
 
 export async function readStoredValues(page: Page): Promise<StoredValues> {
   const local = await page.evaluate(() => {
@@ -95,4 +99,17 @@ export function historyEntry(id: string, name: string, poster = 1): Record<strin
     names: { preferredName: name, fallbackName: name, headlineName: name },
     episodes: [{ id: `${id}~sub~1`, episodeLabel: 1, episodeName: 'The Lantern Road' }],
   };
+}
+
+/** Puts these entries (most recent first) under the progress key, in the format the app stores. */
+export function plantProgress(page: Page, episodes: readonly ProgressEntry[]): Promise<unknown> {
+  return bigValue(page, PROGRESS_KEY, { kind: 'write', value: JSON.stringify({ version: 1, episodes }) });
+}
+
+/** The stored progress entries (most recent first); none when nothing is stored. */
+export async function readProgress(page: Page): Promise<ProgressEntry[]> {
+  const raw = await bigValue(page, PROGRESS_KEY, { kind: 'read' });
+  if (raw === undefined) return [];
+  if (typeof raw !== 'string') throw new Error(`The stored progress is no text: ${typeof raw}`);
+  return (JSON.parse(raw) as { episodes: ProgressEntry[] }).episodes;
 }
