@@ -19,16 +19,18 @@ const WARM_UP = 1;
 const RUNS = 7;
 const LIMITS = { drawn: 1.5, tiles: 1 } as const;
 
-interface Sample {
+export interface Sample {
   /** From the answer's last byte to the first frame that shows the content. */
   drawnMs: number;
   /** Tiles in the document when the content first appeared. */
   tiles: number;
+  /** Watch-progress marks (bars and ticks) on those tiles. */
+  marks: number;
 }
 
 declare global {
   interface Window {
-    detailBench?: Promise<{ appearedAt: number; drawnAt: number; tiles: number }>;
+    detailBench?: Promise<{ appearedAt: number; drawnAt: number; tiles: number; marks: number }>;
   }
 }
 
@@ -42,16 +44,22 @@ async function watchForContent(page: Page): Promise<void> {
         if (!content) return;
         observer.disconnect();
         const appearedAt = performance.now();
-        const tiles = document.querySelectorAll('[data-testid^="episode-tile-"]').length;
+        const tiles = document.querySelectorAll('[data-testid^="episode-tile-"][role="button"]').length;
+        const marks = document.querySelectorAll(
+          '[data-testid^="episode-tile-"][data-testid$="-progress"], [data-testid^="episode-tile-"][data-testid$="-watched"]',
+        ).length;
         // The frame that follows has painted once its task has run.
-        requestAnimationFrame(() => setTimeout(() => resolve({ appearedAt, drawnAt: performance.now(), tiles })));
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve({ appearedAt, drawnAt: performance.now(), tiles, marks })),
+        );
       });
       observer.observe(document.body, { childList: true, subtree: true });
     });
   });
 }
 
-async function measureOnce(page: Page): Promise<Sample> {
+/** Opens the title from the home screen shown in `page`, times its first drawing, and goes back home. */
+export async function measureOnce(page: Page): Promise<Sample> {
   await watchForContent(page);
   await page.getByTestId(`grid-card-${TITLE}`).locator('visible=true').first().click();
   const seen = await page.evaluate(async () => {
@@ -67,7 +75,7 @@ async function measureOnce(page: Page): Promise<Sample> {
   // Back to the home screen for the next run.
   await page.getByTestId('detail-back').locator('visible=true').first().click();
   await page.getByTestId('home-screen').locator('visible=true').first().waitFor();
-  return { drawnMs: seen.drawnAt - seen.answerEnd, tiles: seen.tiles };
+  return { drawnMs: seen.drawnAt - seen.answerEnd, tiles: seen.tiles, marks: seen.marks };
 }
 
 export async function runDetailBench(): Promise<BenchFigure[]> {

@@ -13,6 +13,7 @@ import { runHistoryRowBench } from './historyRow.bench';
 import { runHomeBench } from './home.bench';
 import { runLighthouseBench } from './lighthouse.bench';
 import { runProgressBench } from './progress.bench';
+import { runProgressDetailBench } from './progressDetail.bench';
 import { runSearchBench } from './search.bench';
 
 const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
@@ -22,6 +23,7 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   progress: runProgressBench,
   search: runSearchBench,
   detail: runDetailBench,
+  'progress-detail': runProgressDetailBench,
   size: runBundleSizeBench,
   'first-paint': runFirstPaintBench,
   lighthouse: runLighthouseBench,
