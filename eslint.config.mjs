@@ -51,7 +51,7 @@ export default tseslint.config(
   },
   {
     // Fonts, pictures and Node-side config files are loaded with require.
-    files: ['src/app/RootComponent.tsx', 'src/startup/**/*.{ts,tsx}', '*.js', 'jest/**/*.ts', '**/*.test.{ts,tsx}'],
+    files: ['src/root/RootComponent.tsx', 'src/startup/**/*.{ts,tsx}', '*.js', 'jest/**/*.ts', '**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import RootComponent from './src/app/RootComponent';
+import RootComponent from './src/root/RootComponent';
 
 registerRootComponent(RootComponent);

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import type { Storage } from 'redux-persist';
 
-import { PlaceholderScreen } from '../src/app/PlaceholderScreen';
-import { ROUTE_ORDER, type RootStackScreenProps } from '../src/app/routes';
+import { PlaceholderScreen } from '../src/root/PlaceholderScreen';
+import { ROUTE_ORDER } from '../src/root/routeOrder';
+import type { RootStackScreenProps } from '../src/navigation/routes';
 import { StartScreen } from '../src/startup/StartScreen';
 import { useAppSelector } from '../src/store/hooks';
 import { renderWithProviders, standInTestId } from './renderWithProviders';

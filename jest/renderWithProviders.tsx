@@ -31,8 +31,9 @@ import { Text, View } from 'react-native';
 import { Provider } from 'react-redux';
 import type { Storage } from 'redux-persist';
 
-import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from '../src/app/routes';
-import { ScreenStack } from '../src/app/ScreenStack';
+import { ROUTE_ORDER } from '../src/root/routeOrder';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from '../src/navigation/routes';
+import { ScreenStack } from '../src/root/ScreenStack';
 import { initialAdUnits, type AdUnitsState } from '../src/store/adunits';
 import { createAppStore } from '../src/store/createAppStore';
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import fullGlyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 
-import { SPLASH_ELEMENT_ID } from '../src/app/splash.types';
+import { SPLASH_ELEMENT_ID } from '../src/root/splash.types';
 import { ThemeColors, ThemePalette } from '../src/config/constants';
 import { ICON_GLYPHS } from '../src/platform/iconGlyphs';
 import { PROJECT_ROOT } from './webBuild';

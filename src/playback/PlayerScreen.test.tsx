@@ -6,7 +6,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 import { videoPlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { fetchTitleDetails, REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { EpisodeData, TitleDetails } from '../catalogue/records';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';

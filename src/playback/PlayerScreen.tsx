@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../navigation/routes';
 import { fetchEpisodeData } from '../catalogue/CatalogueService';
 import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';

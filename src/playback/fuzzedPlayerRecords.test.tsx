@@ -17,7 +17,7 @@ import { videoPlayers } from '../../jest/mocks/expoVideo';
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { isOpenableLink } from '../platform/openLink';
 import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';

@@ -5,7 +5,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 import { captureLog, runTimeLimit, takeTimers, timeLimitLog } from '../../jest/catalogueClock';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import type { WatchHistoryCallback } from '../app/routes';
+import type { WatchHistoryCallback } from '../navigation/routes';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';

@@ -17,7 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { AdPlacements } from '../ads/AdPlacements';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
-import type { RootStackScreenProps, WatchHistoryCallback } from '../app/routes';
+import type { RootStackScreenProps, WatchHistoryCallback } from '../navigation/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { idKey, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleDetails, TitleSummary } from '../catalogue/records';

@@ -16,7 +16,7 @@ import {
 } from 'react-native';
 
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../navigation/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { idKey, pictureOf, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';

@@ -4,7 +4,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import type { RootStackParamList, WatchHistoryCallback } from '../app/routes';
+import type { RootStackParamList, WatchHistoryCallback } from '../navigation/routes';
 import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
 import { memoryFiles } from '../catalogue/testing/memoryFileSystem';

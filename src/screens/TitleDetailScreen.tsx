@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../navigation/routes';
 import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import { continuePickOf } from '../catalogue/progressRules';
 import { genresOf, relatedEntriesOf } from '../catalogue/readers';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSharedValue } from 'react-native-reanimated';
 import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
 
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../navigation/routes';
 import { AppIdentity, ServiceConstants, ThemePalette } from '../config/constants';
 import { showAlert } from '../platform/alert';
 import { useGuardedEffect } from '../platform/lateResults';

@@ -4,7 +4,7 @@ import { InterstitialAdManager } from 'react-native-fbads';
 
 import { AdEventType, admobMock } from '../../jest/mocks/googleMobileAds';
 import { renderWithProviders } from '../../jest/renderWithProviders';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { UpdateNoticeScreen } from './UpdateNoticeScreen';
 
 const params: RootStackParamList['UpdateNotice'] = {

@@ -7,7 +7,7 @@ import { ADMOB_BANNER_SIZE } from '../ads/constants';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import { openExternalLink } from '../platform/openLink';
-import type { RootStackScreenProps } from '../app/routes';
+import type { RootStackScreenProps } from '../navigation/routes';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { useAppSelector } from '../store/hooks';

@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
-import { ROUTE_ORDER, type RootStackParamList } from './routes';
+import { ROUTE_ORDER } from './routeOrder';
+import type { RootStackParamList } from '../navigation/routes';
 
 jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
 import { ROUTE_ERROR_TEXTS } from './RouteErrorBoundary';
-import { ROUTE_ORDER, type RootStackParamList, type RouteName } from './routes';
+import { ROUTE_ORDER } from './routeOrder';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 // Every screen of the stack is planted: it draws a marker, or throws what `mockFailing` holds
 // for its route. The stack, its boundaries and the navigator are the app's own.

@@ -2,7 +2,7 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { importLaterScreens, laterScreensInHand } from './laterScreensImport';
-import type { RootStackScreenProps, RouteName } from './routes';
+import type { RootStackScreenProps, RouteName } from '../navigation/routes';
 
 export type LaterScreens = typeof import('./laterScreens');
 type ScreenOf<R extends RouteName> = ComponentType<RootStackScreenProps<R>>;

@@ -8,7 +8,8 @@ import { laterScreen, loadLaterScreens, type LaterScreens } from './laterScreenP
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardRoute } from './RouteErrorBoundary';
 import { removeSplash } from './splash';
-import { ROUTE_ORDER, type RootStackParamList, type RootStackScreenProps, type RouteName } from './routes';
+import { ROUTE_ORDER } from './routeOrder';
+import type { RootStackParamList, RootStackScreenProps, RouteName } from '../navigation/routes';
 
 // Routes carry the home screen's history callback by design, and navigation state is never
 // persisted, so the navigator's warning about functions in params has nothing to protect.

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
-import type { RootStackScreenProps, RouteName } from './routes';
+import type { RootStackScreenProps, RouteName } from '../navigation/routes';
 
 export const ROUTE_ERROR_TEXTS = {
   message: 'Something went wrong on this screen.',

@@ -2,6 +2,15 @@ import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
 
+/*
+ * The stack's route table, types only: the screens and the root that composes them both read
+ * it, so it lives below both.
+ *
+ * Parameters live in the navigator's memory while their route is on the stack and are never
+ * stored or sent, so they carry whole catalogue records (the screen that fetched a title hands
+ * it on instead of the next one fetching it again) and the home screen's history callback.
+ */
+
 /** Replaces the home screen's watch-history list. */
 export type WatchHistoryCallback = (list: TitleDetails[]) => void;
 
@@ -16,22 +25,12 @@ export type RootStackParamList = {
   };
   Home: undefined;
   TitleDetail: { id: Identifier; watchHistory: WatchHistoryCallback; search?: true };
+  /** `id` is the episode to play (an id from `episodeLists`), not the title's. */
   Player: { id: Identifier; animeDetails: TitleDetails; episodeLists: EpisodeEntry[] };
   Search: { watchHistory: WatchHistoryCallback };
   Placeholder: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;
-
-/** The stack's routes, in the order they are registered; the first is the initial route. */
-export const ROUTE_ORDER = [
-  'Start',
-  'UpdateNotice',
-  'Home',
-  'TitleDetail',
-  'Player',
-  'Search',
-  'Placeholder',
-] as const satisfies readonly RouteName[];
 
 export type RootStackScreenProps<T extends RouteName> = StackScreenProps<RootStackParamList, T>;

@@ -12,7 +12,7 @@ import { AlertHost } from '../platform/AlertHost';
 import { followBrowserBack } from '../platform/browserBack';
 import { useAppFonts } from './fontsGate';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
 
 export default function RootComponent() {
