@@ -9,6 +9,8 @@ module.exports = {
     '^react-native-fbads$': '<rootDir>/jest/mocks/fbads.tsx',
     '^react-native-onesignal$': '<rootDir>/jest/mocks/onesignal.ts',
     '^expo-video$': '<rootDir>/jest/mocks/expoVideo.tsx',
+    // The Android stores' files live in memory: jest has no device file system.
+    '^expo-file-system$': '<rootDir>/jest/memoryFileSystem.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/dist-e2e'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/dist-e2e'],

@@ -35,7 +35,7 @@ async function bundle(entry: string, platform: 'android' | 'web'): Promise<strin
     logLevel: 'silent',
     ...(platform === 'android' && {
       resolveExtensions: ['.native.ts', '.ts', '.js'],
-      alias: { 'expo-file-system': './src/catalogue/testing/nodeFileSystem.ts' },
+      alias: { 'expo-file-system': './jest/nodeFileSystem.ts' },
     }),
   });
   return result.outputFiles[0]?.text ?? '';
@@ -46,7 +46,7 @@ export async function importOverFileStore<T>(entry: string, directory: string): 
   const file = path.join(directory, `fileStore-${Date.now()}.mjs`);
   writeFileSync(
     file,
-    await bundle(`${entry}\nexport { useDocumentDirectory } from './src/catalogue/testing/nodeFileSystem';`, 'android'),
+    await bundle(`${entry}\nexport { useDocumentDirectory } from './jest/nodeFileSystem';`, 'android'),
   );
   const loaded = (await import(pathToFileURL(file).href)) as T & { useDocumentDirectory(directory: string): void };
   loaded.useDocumentDirectory(path.join(directory, 'documents'));

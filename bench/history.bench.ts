@@ -86,7 +86,7 @@ async function bundle(entry: string, options: { platform: 'node' | 'browser'; na
     // system replaced by one on this machine's disk.
     ...(options.native && {
       resolveExtensions: ['.native.ts', '.ts', '.js'],
-      alias: { 'expo-file-system': './src/catalogue/testing/nodeFileSystem.ts' },
+      alias: { 'expo-file-system': './jest/nodeFileSystem.ts' },
     }),
   });
   return result.outputFiles[0]?.text ?? '';
@@ -98,7 +98,7 @@ async function timeFileStore(block: TitleDetails[], directory: string): Promise<
     file,
     await bundle(
       `export { holdHistory, timeAddition } from './bench/historyAdditions';
-       export { useDocumentDirectory } from './src/catalogue/testing/nodeFileSystem';`,
+       export { useDocumentDirectory } from './jest/nodeFileSystem';`,
       { platform: 'node', native: true },
     ),
   );

@@ -6,11 +6,9 @@ import {
   type ProgressRecorderOptions,
 } from './ProgressRecorder';
 import { isWatched } from './progressRules';
-import { faults, memoryFiles } from './testing/memoryFileSystem';
+import { faults, memoryFiles } from '../../jest/memoryFileSystem';
 import { createProgressSource } from './watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from './WatchProgressStore';
-
-jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
 
 const LENGTH = 1440;
 const START = 1_700_000_000_000;

@@ -1,10 +1,8 @@
 import type { TitleDetails } from './records';
-import { describeHistoryStore, title } from './testing/historyStoreContract';
-import { faults, memoryFiles } from './testing/memoryFileSystem';
+import { describeHistoryStore, title } from '../../jest/historyStoreContract';
+import { faults, memoryFiles } from '../../jest/memoryFileSystem';
 import { addToHistory, HISTORY_KEY, loadValue, readHistoryList } from './WatchHistoryStore';
 
-// Jest runs the Android variant of the store; its file system lives in memory here.
-jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
 const storedFile = (key: string) => `file:///data/user/0/com.example.seriesplayer/files/${key}.json`;
 
 describe('adding a title to the history', () => {

@@ -1,4 +1,4 @@
-import { faults, memoryFiles } from './testing/memoryFileSystem';
+import { faults, memoryFiles } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY, saveValue } from './WatchHistoryStore';
 import {
   findProgress,
@@ -15,8 +15,6 @@ import {
   type ProgressEntry,
 } from './WatchProgressStore';
 
-// Jest runs the Android variant of the store; its file system lives in memory here.
-jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
 const DOCUMENTS = 'file:///data/user/0/com.example.seriesplayer/files/';
 
 const entry = (title: string | number, episode: string | number, more: Partial<ProgressEntry> = {}): ProgressEntry => ({

@@ -1,8 +1,6 @@
 import { bigValueStore } from './bigValueStore';
 import { PIECE_LENGTH } from './jsonPieces';
-import { faults, File, memoryFiles } from './testing/memoryFileSystem';
-
-jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
+import { faults, File, memoryFiles } from '../../jest/memoryFileSystem';
 
 const DOCUMENTS = 'file:///data/user/0/com.example.seriesplayer/files/';
 

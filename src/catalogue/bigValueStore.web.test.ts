@@ -3,7 +3,7 @@ import 'fake-indexeddb/auto';
 import { clear } from 'idb-keyval';
 
 import type * as WebStore from './bigValueStore';
-import { describeHistoryStore } from './testing/historyStoreContract';
+import { describeHistoryStore } from '../../jest/historyStoreContract';
 
 // Jest resolves the Android variant for './bigValueStore'; these tests load the web file by
 // its full name, and hand it to the history store too.

@@ -1,11 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { bigValueStore } from './bigValueStore';
-import { faults, memoryFiles } from './testing/memoryFileSystem';
+import { faults, memoryFiles } from '../../jest/memoryFileSystem';
 import { createProgressSource, useWatchProgress, watchProgress } from './watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from './WatchProgressStore';
 
-jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'));
 const FILE = 'file:///data/user/0/com.example.seriesplayer/files/watchProgress.json';
 
 let clock = 1_700_000_000_000;

@@ -5,7 +5,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { withTestServer } from '../../jest/testServer';
 import type { TitleDetails } from '../catalogue/records';
-import { memoryFiles, Paths } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles, Paths } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY } from '../catalogue/WatchHistoryStore';
 import { GATE_TEXTS } from '../playback/playerTexts';
 import { RATED_FLAG_KEY, RATED_MARKER } from '../playback/ratedFlag';
@@ -18,8 +18,6 @@ import RootComponent from './RootComponent';
  * episode tap writes a history that keeps every readable entry.
  */
 
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: jest.fn() }));
 jest.mocked(useFonts).mockImplementation(() => [true, null]);
 

@@ -17,7 +17,7 @@ import { fetchCarouselList, fetchHomeGridList, fetchTitleDetails } from '../cata
 import { idKey, titleListOf } from '../catalogue/readers';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { PlayerScreen } from '../playback/PlayerScreen';
 import { RatingDialog } from '../playback/RatingDialog';
 import { AlertHost } from '../platform/AlertHost';
@@ -28,9 +28,6 @@ import { SearchScreen } from '../screens/SearchScreen';
 import { TitleDetailScreen } from '../screens/TitleDetailScreen';
 import { UpdateNoticeScreen } from '../startup/UpdateNoticeScreen';
 import { CARD_NAME_LENGTH, cardNameOf, spokenName } from '../views/cardName';
-
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const server = withTestServer();
 

@@ -8,7 +8,7 @@ import { withTestServer } from '../../jest/testServer';
 import type { WatchHistoryCallback } from '../navigation/routes';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { watchProgress } from '../catalogue/watchProgress';
 import { storeProgress } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
@@ -16,9 +16,6 @@ import { UNTITLED_LABEL } from '../views/cardName';
 import { HISTORY_HEADING } from '../views/SectionRow';
 import { HomeScreen } from './HomeScreen';
 import { GRID_HEADING, HOME_TEXTS } from './homeTexts';
-
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);
 const server = withTestServer();

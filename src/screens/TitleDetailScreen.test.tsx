@@ -7,16 +7,13 @@ import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList, WatchHistoryCallback } from '../navigation/routes';
 import { REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import type { TitleDetails } from '../catalogue/records';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { watchProgress } from '../catalogue/watchProgress';
 import { HISTORY_KEY, loadValue, saveValue } from '../catalogue/WatchHistoryStore';
 import { storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
 import { TitleDetailScreen } from './TitleDetailScreen';
 import { DETAIL_TEXTS } from './titleDetailTexts';
-
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const showAd = jest.mocked(InterstitialAdManager.showAd);
 const server = withTestServer();

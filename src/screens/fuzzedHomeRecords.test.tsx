@@ -15,12 +15,9 @@ import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import { idKey, titleListOf } from '../catalogue/readers';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY } from '../catalogue/WatchHistoryStore';
 import { HomeScreen } from './HomeScreen';
-
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 // One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
 // a failure prints it with the path and the counterexample that replay the run.

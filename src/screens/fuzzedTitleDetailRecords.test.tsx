@@ -18,14 +18,11 @@ import { withTestServer } from '../../jest/testServer';
 import type { Identifier } from '../catalogue/records';
 import { genresOf, relatedEntriesOf } from '../catalogue/readers';
 import { stripTags } from '../catalogue/synopsis';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY, loadValue } from '../catalogue/WatchHistoryStore';
 import { episodeLabelOf } from '../views/EpisodeTile';
 import { TitleDetailScreen } from './TitleDetailScreen';
 import { headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
-
-// Jest runs the Android variant of the history store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 // One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):
 // a failure prints it with the path and the counterexample that replay the run.

@@ -17,9 +17,6 @@ import { UpdateNoticeScreen } from './UpdateNoticeScreen';
 import { showsStorePicture, storeLink } from './updateNotice';
 import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL } from './texts';
 
-// Home's history store is the Android one, on files that live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
-
 /** Where the start screen moves on to: the real screens, which read the stored configuration. */
 const NEXT_SCREENS = { UpdateNotice: UpdateNoticeScreen, Home: HomeScreen };
 

@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { EpisodeEntry } from '../catalogue/records';
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { createProgressSource, useWatchProgress, type ProgressSource } from '../catalogue/watchProgress';
 import type { ProgressEntry } from '../catalogue/WatchProgressStore';
 import { EpisodeGrid } from './EpisodeGrid';
-
-// Jest runs the Android variant of the progress store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 afterEach(() => jest.restoreAllMocks());
 

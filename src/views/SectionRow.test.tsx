@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { memoryFiles } from '../catalogue/testing/memoryFileSystem';
+import { memoryFiles } from '../../jest/memoryFileSystem';
 import { createProgressSource, useWatchProgress } from '../catalogue/watchProgress';
 import { HISTORY_HEADING, SectionRow } from './SectionRow';
-
-// Jest runs the Android variant of the progress store; its files live in memory here.
-jest.mock('expo-file-system', () => require('../catalogue/testing/memoryFileSystem'));
 
 const titles = (count: number) =>
   Array.from({ length: count }, (_, n) => ({ id: `t-${n}`, names: { preferredName: `Title ${n}` } }));

@@ -1,6 +1,6 @@
 /**
  * An in-memory stand-in for the parts of expo-file-system the Android store uses (jest has
- * no device file system). Use as `jest.mock('expo-file-system', () => require('./testing/memoryFileSystem'))`.
+ * no device file system). jest.config.js maps expo-file-system to it for every test file.
  */
 export const memoryFiles = new Map<string, string>();
 

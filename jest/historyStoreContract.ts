@@ -1,5 +1,5 @@
-import type { TitleDetails } from '../records';
-import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from '../WatchHistoryStore';
+import type { TitleDetails } from '../src/catalogue/records';
+import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, saveValue } from '../src/catalogue/WatchHistoryStore';
 
 export interface StoreHooks {
   /** Empties the platform store. */
