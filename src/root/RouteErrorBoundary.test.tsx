@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
+import { ROUTE_PARAMS } from '../../jest/routeParams';
 import { ROUTE_ERROR_TEXTS } from './RouteErrorBoundary';
 import { ROUTE_ORDER } from './routeOrder';
-import type { RootStackParamList, RouteName } from '../navigation/routes';
+import type { RouteName } from '../navigation/routes';
 
 // Every screen of the stack is planted: it draws a marker, or throws what `mockFailing` holds
 // for its route. The stack, its boundaries and the navigator are the app's own.
@@ -25,16 +26,6 @@ jest.mock('../screens/TitleDetailScreen', () => ({ TitleDetailScreen: mockScreen
 jest.mock('../playback/PlayerScreen', () => ({ PlayerScreen: mockScreen('Player') }));
 jest.mock('../screens/SearchScreen', () => ({ SearchScreen: mockScreen('Search') }));
 jest.mock('./PlaceholderScreen', () => ({ PlaceholderScreen: mockScreen('Placeholder') }));
-
-const paramsFor: { [R in RouteName]: RootStackParamList[R] } = {
-  Start: undefined,
-  UpdateNotice: { newPackageName: '', text: '', image_url: '', image_url2: '', newVersion: true },
-  Home: undefined,
-  TitleDetail: { id: 1, watchHistory: () => undefined },
-  Player: { id: 1, animeDetails: { id: 1 }, episodeLists: [] },
-  Search: { watchHistory: () => undefined },
-  Placeholder: undefined,
-};
 
 const fail = (name: RouteName, thrown: unknown = new TypeError(`planted failure in ${name}`)) =>
   mockFailing.set(name, thrown);
@@ -58,7 +49,7 @@ const failureLines = () =>
   warn.mock.calls.map((call) => String(call[0])).filter((line) => line.startsWith(ROUTE_ERROR_TEXTS.logLabel));
 
 function open<R extends RouteName>(navigation: ReturnType<typeof renderApp>['navigation'], name: R) {
-  act(() => (navigation.navigate as (route: string, params: unknown) => void)(name, paramsFor[name]));
+  act(() => (navigation.navigate as (route: string, params: unknown) => void)(name, ROUTE_PARAMS[name]));
 }
 
 describe('a route whose screen throws while drawing', () => {

@@ -1,20 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { renderApp } from '../../jest/renderWithProviders';
+import { ROUTE_PARAMS } from '../../jest/routeParams';
 import { ROUTE_ORDER } from './routeOrder';
-import type { RootStackParamList } from '../navigation/routes';
 
 jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
-
-const paramsFor: { [R in keyof RootStackParamList]: RootStackParamList[R] } = {
-  Start: undefined,
-  UpdateNotice: { newPackageName: '', text: '', image_url: '', image_url2: '', newVersion: true },
-  Home: undefined,
-  TitleDetail: { id: 1, watchHistory: () => undefined },
-  Player: { id: 1, animeDetails: { id: 1 }, episodeLists: [] },
-  Search: { watchHistory: () => undefined },
-  Placeholder: undefined,
-};
 
 describe('ScreenStack', () => {
   it('registers the seven routes in order, starting on Start', async () => {
@@ -38,7 +28,10 @@ describe('ScreenStack', () => {
     const { navigation } = renderApp();
     await screen.findByTestId('start-screen');
     for (const name of ROUTE_ORDER) {
-      act(() => (navigation.navigate as (route: string, params: unknown) => void)(name, paramsFor[name]));
+      // Each screen starts reading what it needs at once; that lands inside act too.
+      await act(async () =>
+        (navigation.navigate as (route: string, params: unknown) => void)(name, ROUTE_PARAMS[name]),
+      );
       expect(navigation.getCurrentRoute()?.name).toBe(name);
       expect(navigation.getCurrentOptions()).toMatchObject({ headerShown: false });
     }
