@@ -191,7 +191,10 @@ const SCREENS: [string, () => Promise<string[]>][] = [
         animeDetails: streamLab,
         episodeLists: streamLab.episodes ?? [],
       });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await screen.findByTestId('player-retry', {}, { timeout: 5000 });
+      expect(log).toHaveBeenCalledWith('Episode stream-lab~sub~4: no playable stream data arrived');
+      log.mockRestore();
       return ['player-retry'];
     },
   ],
