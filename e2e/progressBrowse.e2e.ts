@@ -103,6 +103,9 @@ test('an episode watched part way shows its bar on the tiles and on home once ba
   const asked = titleRequests(page);
   await watchEpisode(context, page, 1, TITLE);
   await expectPlaying(page, /\.mp4$/);
+  // The tile of the episode on screen is the current one, for the browser's screen readers.
+  await expect(visible(page, 'player-tile-1')).toHaveAttribute('aria-current', 'true');
+  await expect(visible(page, 'player-tile-2')).not.toHaveAttribute('aria-current');
 
   await page.locator('[data-testid="player-video"] video').evaluate((video: HTMLVideoElement) => {
     video.currentTime = 30;
