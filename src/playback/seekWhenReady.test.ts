@@ -106,6 +106,30 @@ describe('seekWhenReady', () => {
     expect(player.seeks).toEqual([9]);
   });
 
+  it('tells the caller when the seek is made, after it, and never for a seek dropped or replaced', () => {
+    const made: number[][] = [];
+    const told = (name: number) => () => made.push([name, ...player.seeks]);
+    const player = freshPlayer();
+    seekWhenReady(player, 42, told(1));
+    player.setStatus('loading');
+    expect(made).toEqual([]);
+    // Replaced before the player was ready: only the later target is told.
+    seekWhenReady(player, 600, told(2));
+    ready(player);
+    expect(made).toEqual([[2, 600]]);
+    // Ready now: made at once, and told at once.
+    seekWhenReady(player, 0, told(3));
+    expect(made).toEqual([
+      [2, 600],
+      [3, 600, 0],
+    ]);
+    player.setStatus('loading');
+    const cancel = seekWhenReady(player, 9, told(4));
+    cancel();
+    player.setStatus('readyToPlay');
+    expect(made).toHaveLength(2);
+  });
+
   it.each([-1, NaN, Infinity])('logs a target of %p and leaves playback alone', (target) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const player = freshPlayer();

@@ -30,8 +30,12 @@ const isReady = (player: SeekablePlayer) => player.status === 'readyToPlay' && h
  * reached yet. Gives back a function that drops the seek if it has not happened (call it when
  * the player or the target goes away); calling it later does nothing. A target that is not a
  * finite number of seconds from 0 on is logged and not used.
+ *
+ * `onSeek` is told right after the seek is made, never for a seek that was dropped or
+ * replaced: a caller that waits for the seek to land starts counting from there, not from a
+ * call made long before the stream was ready.
  */
-export function seekWhenReady(player: SeekablePlayer, target: number): () => void {
+export function seekWhenReady(player: SeekablePlayer, target: number, onSeek?: () => void): () => void {
   pending.get(player)?.();
   if (!Number.isFinite(target) || target < 0) {
     console.warn(`Seek target ${String(target)} is no position in a stream; playback stays where it is`);
@@ -39,12 +43,14 @@ export function seekWhenReady(player: SeekablePlayer, target: number): () => voi
   }
   if (isReady(player)) {
     player.currentTime = target;
+    onSeek?.();
     return () => undefined;
   }
   const subscription = player.addListener('statusChange', ({ status }) => {
     if (status !== 'readyToPlay' || !hasLength(player)) return;
     cancel();
     player.currentTime = target;
+    onSeek?.();
   });
   const cancel = () => {
     subscription.remove();
