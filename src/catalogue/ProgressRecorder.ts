@@ -75,7 +75,8 @@ const usable = (position: number, duration: number) =>
 
 export function createProgressRecorder(options: ProgressRecorderOptions): ProgressRecorder {
   const { title, episode, label, stored, save, onResumeSettled } = options;
-  const now = options.now ?? Date.now;
+  // Read at each use, not taken once: the clock in force when a save is made is the one that counts.
+  const now = options.now ?? (() => Date.now());
   const resumeTarget = resumePositionOf(stored);
 
   let pending = resumeTarget > 0;
