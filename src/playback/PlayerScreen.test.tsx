@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, BackHandler, Linking, type AlertButton } from 'react-native';
+import { Alert, AppState, BackHandler, Linking, type AlertButton, type AppStateStatus } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { videoPlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
@@ -8,12 +8,18 @@ import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../navigation/routes';
 import { fetchTitleDetails, REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
-import type { EpisodeData, TitleDetails } from '../catalogue/records';
+import { RESUME_GIVE_UP_MS } from '../catalogue/ProgressRecorder';
+import { isWatched } from '../catalogue/progressRules';
+import type { EpisodeData, Identifier, TitleDetails } from '../catalogue/records';
+import { memoryFiles } from '../../jest/memoryFileSystem';
+import { watchProgress } from '../catalogue/watchProgress';
+import { loadProgress, storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
 import { GATE_TEXTS, GATE_TIMINGS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
+import { RESUME_NOTICE_MS } from './useEpisodeProgress';
 import { STALL_LIMIT_MS } from './VideoView';
 
 const server = withTestServer();
@@ -72,6 +78,16 @@ const streamsOf = (name: string, count = 5): EpisodeData => ({
   playbackContext: { refererUrl: `http://site.test/${name}` },
 });
 
+/**
+ * What an earlier visit left in the device store, read as the app's start would (before the
+ * screen draws, so its read lands in no test's step).
+ */
+async function plantProgress(entries: ProgressEntry[]) {
+  await storeProgress(entries);
+  watchProgress.reset();
+  await watchProgress.load();
+}
+
 const episodeRequests = () =>
   server.requests.filter((request) => request.path.startsWith('/api/episode/')).map((request) => request.path);
 const latestPlayer = (): MockVideoPlayer => videoPlayers[videoPlayers.length - 1]!;
@@ -82,6 +98,8 @@ let openURL: jest.SpiedFunction<typeof Linking.openURL>;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  memoryFiles.clear();
+  await plantProgress([]);
   videoPlayers.length = 0;
   showAd.mockReset().mockResolvedValue(true);
   alerts = [];
@@ -477,32 +495,34 @@ describe('the watch gate', () => {
   });
 });
 
+/** From the load's end through the gate once (the flag stored beforehand) to the video; the test's clock is fake from the gate on. */
+async function throughGate() {
+  await settledLoad();
+  await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
+  takeTimers();
+  await pressWatchAndWait();
+  pressAlertButton(GATE_TEXTS.confirmWatch);
+  act(() => jest.advanceTimersByTime(15_000));
+  expect(screen.getByTestId('player-video')).toBeTruthy();
+}
+
+/** Episode `n` of Stream Lab with `data` as its stream data, shown in the video. */
+async function showVideo(n: number, data: EpisodeData) {
+  server.steer.answer(`/api/episode/${lab(n)}`, data);
+  renderPlayer({ id: lab(n) });
+  await throughGate();
+}
+
+/** The stream has loaded (24 minutes), started by itself and played on to `seconds`. */
+function playUntil(player: MockVideoPlayer, seconds: number) {
+  act(() => {
+    player.duration = 1440;
+    player.setStatus('readyToPlay');
+    player.playTo(seconds);
+  });
+}
+
 describe('PlayerScreen with the video shown', () => {
-  /**
-   * Episode `n` of Stream Lab with `data` as its stream data, through the gate once (the flag
-   * stored beforehand) to the video; the test's clock is fake from the gate on.
-   */
-  async function showVideo(n: number, data: EpisodeData) {
-    server.steer.answer(`/api/episode/${lab(n)}`, data);
-    renderPlayer({ id: lab(n) });
-    await settledLoad();
-    await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
-    takeTimers();
-    await pressWatchAndWait();
-    pressAlertButton(GATE_TEXTS.confirmWatch);
-    act(() => jest.advanceTimersByTime(15_000));
-    expect(screen.getByTestId('player-video')).toBeTruthy();
-  }
-
-  /** The stream has loaded (24 minutes), started by itself and played on to `seconds`. */
-  function playUntil(player: MockVideoPlayer, seconds: number) {
-    act(() => {
-      player.duration = 1440;
-      player.setStatus('readyToPlay');
-      player.playTo(seconds);
-    });
-  }
-
   it.each([
     ['fails', (player: MockVideoPlayer) => player.setStatus('error', { message: 'HTTP 404' })],
     [
@@ -566,7 +586,8 @@ describe('PlayerScreen with the video shown', () => {
     const again = latestPlayer();
     expect(sourceUri(again)).toBe('http://cdn.test/A/4.mp4');
     playUntil(again, 5);
-    expect(again.seeks).toEqual([]);
+    // From the primary again, at the place the fallback saved before it stalled.
+    expect(again.seeks).toEqual([30]);
     // A new load: one switch again.
     act(() => again.setStatus('error', { message: 'again' }));
     expect(sourceUri(latestPlayer())).toBe('http://cdn.test/A/5.mp4');
@@ -657,5 +678,357 @@ describe('PlayerScreen with the video shown', () => {
     expect(screen.queryByTestId('player-video', hidden)).toBeNull();
     expect(error).not.toHaveBeenCalled();
     expect(view.currentRoute().name).toBe('Placeholder');
+  });
+});
+
+/** What the player saved for an episode of Stream Lab, as every screen sees it now. */
+const savedAt = (episode: Identifier = lab(1), title: Identifier = 'stream-lab') =>
+  watchProgress.snapshot().entryFor(title, episode)?.position;
+
+/** What the device store holds, once the writes under way have landed. */
+async function stored() {
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  const read = await loadProgress();
+  return read.failed ? 'failed' : read.entries.map((entry) => [entry.episode, entry.position]);
+}
+
+/** An entry of Stream Lab's episode as an earlier visit left it (24 minutes long). */
+const storedEntry = (episode: string, position: number, duration = 1440): ProgressEntry => ({
+  title: 'stream-lab',
+  episode,
+  label: Number(episode.split('~').pop()),
+  position,
+  duration,
+  at: 1_700_000_000_000,
+});
+
+/** Plays on from `from` to `to` seconds, one time update a second, the clock moving with it. */
+async function playOn(player: MockVideoPlayer, from: number, to: number) {
+  for (let position = from; position <= to; position += 1) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+      player.playTo(position);
+      await jest.advanceTimersByTimeAsync(0);
+    });
+  }
+}
+
+/** The app moves to `state`, as Android reports it. */
+function appGoesTo(state: AppStateStatus) {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls.filter(([type]) => type === 'change');
+  const listener = calls[calls.length - 1]?.[1];
+  if (!listener) throw new Error('Nothing listens to the app state');
+  act(() => listener(state));
+}
+
+describe('PlayerScreen saving the watch progress', () => {
+  it('saves a playing episode at most every 5 s, and not before 10 s for an episode without an entry', async () => {
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 0);
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    await playOn(player, 1, 9);
+    expect(savedAt()).toBeUndefined();
+    await playOn(player, 10, 14);
+    expect(savedAt()).toBe(10);
+    // 5 s after a save comes the next, with the newest time then (the update of that second follows it).
+    await playOn(player, 15, 19);
+    expect(savedAt()).toBe(14);
+    await playOn(player, 20, 20);
+    expect(savedAt()).toBe(19);
+    expect(await stored()).toEqual([[lab(1), 19]]);
+    // The tile of the episode playing shows it as it is saved.
+    expect(screen.getByTestId('player-tile-1')).toHaveProp('accessibilityLabel', 'Episode 1, 1 % watched');
+    expect(screen.getByTestId('player-tile-1-progress')).toBeTruthy();
+  });
+
+  // Each starts 3 s after the last periodic save, which would come again 2 s later.
+  it.each([
+    ['a pause', (_view: unknown, player: MockVideoPlayer) => act(() => player.pause())],
+    [
+      'the app going to the background (not a passing inactive state)',
+      () => {
+        appGoesTo('inactive');
+        expect(savedAt()).toBe(10);
+        appGoesTo('background');
+      },
+    ],
+    ['leaving the player', (view: ReturnType<typeof openOverPlaceholder>) => act(() => view.navigation.goBack())],
+    ['another tile', () => fireEvent.press(screen.getByTestId('player-tile-2'))],
+  ])('%s saves the position at once', async (_case, happen) => {
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const view = openOverPlaceholder(lab(1));
+    await throughGate();
+    const player = latestPlayer();
+    playUntil(player, 0);
+    await playOn(player, 10, 13);
+    expect(savedAt()).toBe(10);
+    happen(view, player);
+    expect(savedAt()).toBe(13);
+    expect(await stored()).toEqual([[lab(1), 13]]);
+  });
+
+  it('saves nothing more once the player has left, whatever the video still reports', async () => {
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const view = openOverPlaceholder(lab(1));
+    await throughGate();
+    const player = latestPlayer();
+    playUntil(player, 0);
+    await playOn(player, 10, 12);
+    act(() => view.navigation.goBack());
+    await playOn(player, 13, 30);
+    act(() => player.pause());
+    expect(savedAt()).toBe(12);
+    expect(await stored()).toEqual([[lab(1), 12]]);
+  });
+});
+
+describe('PlayerScreen resuming an episode', () => {
+  it.each([
+    ['nothing stored: from the start', undefined, []],
+    ['barely begun (5 s): from the start', 5, []],
+    ['left at 10:00: from there', 600, [600]],
+    ['at 95 %: watched, from the start', 1368, []],
+    ['played to its end: watched, from the start', 1440, []],
+  ])('%s', async (_case, position, seeks) => {
+    if (position !== undefined) await plantProgress([storedEntry(lab(1), position)]);
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, seeks[0] ?? 0);
+    expect(player.seeks).toEqual(seeks);
+    expect(screen.queryAllByTestId('player-resume-notice')).toHaveLength(seeks.length);
+  });
+
+  it('keeps the stored place while the seek has not landed, however late the stream is ready', async () => {
+    await plantProgress([storedEntry(lab(1), 600)]);
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    // The stream is slow to get ready, longer than a seek is waited for: its early times come meanwhile.
+    act(() => player.setStatus('loading'));
+    await playOn(player, 0.5, 0.5);
+    await act(() => jest.advanceTimersByTimeAsync(RESUME_GIVE_UP_MS + 2000));
+    expect(player.seeks).toEqual([]);
+    act(() => {
+      player.duration = 1440;
+      player.setStatus('readyToPlay');
+    });
+    expect(player.seeks).toEqual([600]);
+    // A time from before the seek took effect, then a pause there.
+    await playOn(player, 0.5, 0.5);
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    act(() => player.pause());
+    expect(savedAt()).toBe(600);
+    expect(await stored()).toEqual([[lab(1), 600]]);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+
+    // Landed: the notice, and saves go on from there.
+    act(() => player.play());
+    await playOn(player, 601, 601);
+    expect(screen.getByTestId('player-resume-notice')).toHaveTextContent('Resumed at 10:00');
+    expect(savedAt()).toBe(601);
+  });
+
+  it('gives a seek that does not land up after 10 s and saves from where playback is', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await plantProgress([storedEntry(lab(1), 600)]);
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 0);
+    expect(player.seeks).toEqual([600]);
+    // The stream went on from the start regardless.
+    await playOn(player, 1, RESUME_GIVE_UP_MS / 1000 - 1);
+    expect(savedAt()).toBe(600);
+    await playOn(player, RESUME_GIVE_UP_MS / 1000, RESUME_GIVE_UP_MS / 1000);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Resume seek to 10:00 did not land within 10 s/));
+    expect(savedAt()).toBe(RESUME_GIVE_UP_MS / 1000);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+  });
+
+  it('shows "Resumed at" for 5 s; Start over goes back to 0 and saves 0 at once', async () => {
+    await plantProgress([storedEntry(lab(1), 754)]);
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 754);
+    expect(screen.getByTestId('player-resume-notice')).toHaveTextContent('Resumed at 12:34');
+    act(() => jest.advanceTimersByTime(RESUME_NOTICE_MS - 1));
+    expect(screen.getByTestId('player-resume-notice')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+
+    // Again, from a new load of the same episode: the notice, and Start over this time.
+    jest.useRealTimers();
+    fireEvent.press(screen.getByTestId('player-tile-1'));
+    await settledLoad(2);
+    const again = latestPlayer();
+    playUntil(again, 754);
+    expect(again.seeks).toEqual([754]);
+    fireEvent.press(screen.getByTestId('player-start-over'));
+    expect(again.seeks).toEqual([754, 0]);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+    // Right after the write in flight (the landed position), whatever the time since.
+    await waitFor(() => expect(savedAt()).toBe(0));
+    expect((await loadProgress()).failed).toBe(false);
+    await waitFor(async () => expect(await loadProgress()).toMatchObject({ entries: [{ position: 0 }] }));
+  });
+
+  it('a fallback taking over before the seek landed starts at the place to resume from', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await plantProgress([storedEntry(lab(1), 600)]);
+    await showVideo(1, streamsOf('A'));
+    act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
+    const fallback = latestPlayer();
+    expect(sourceUri(fallback)).toBe('http://cdn.test/A/5.mp4');
+    playUntil(fallback, 600);
+    expect(fallback.seeks).toEqual([600]);
+    expect(screen.getByTestId('player-resume-notice')).toHaveTextContent('Resumed at 10:00');
+  });
+
+  it('a fallback starts where the first stream stopped, and its times before that seek are not saved', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await plantProgress([storedEntry(lab(1), 600)]);
+    await showVideo(1, streamsOf('A'));
+    const primary = latestPlayer();
+    playUntil(primary, 600);
+    await playOn(primary, 601, 700);
+    act(() => primary.setStatus('error', { message: 'HTTP 404' }));
+    const fallback = latestPlayer();
+    // Its beginning plays while it loads, then the user pauses before it is ready.
+    await playOn(fallback, 0.3, 0.3);
+    act(() => fallback.pause());
+    expect(savedAt()).toBe(700);
+    act(() => {
+      fallback.duration = 1440;
+      fallback.setStatus('readyToPlay');
+    });
+    expect(fallback.seeks).toEqual([700]);
+    expect(await stored()).toEqual([[lab(1), 700]]);
+  });
+
+  it('a switch to an episode with a place to resume starts one recording and seeks once, whenever the repeated answer comes', async () => {
+    await plantProgress([storedEntry(lab(2), 300)]);
+    const recorders = jest.spyOn(watchProgress, 'startRecorder');
+    await showVideo(1, streamsOf('A'));
+    jest.useRealTimers();
+    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
+    const repeated = holdRepeatedRequest(`/api/episode/${lab(2)}`);
+    fireEvent.press(screen.getByTestId('player-tile-2'));
+    await screen.findByTestId('player-video');
+    await repeated.arrived();
+    const player = latestPlayer();
+    playUntil(player, 300);
+    expect(player.seeks).toEqual([300]);
+
+    await act(() => repeated.release());
+    await waitFor(() => expect(episodeRequests()).toHaveLength(4));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    act(() => player.setStatus('readyToPlay'));
+    expect(latestPlayer()).toBe(player);
+    expect(player.seeks).toEqual([300]);
+    expect(recorders.mock.calls.map(([options]) => options.episode)).toEqual([lab(1), lab(2)]);
+  });
+});
+
+describe('PlayerScreen moving on to the next episode', () => {
+  /** The countdown's clock: each second in its own step, as the screen draws each. */
+  function passSeconds(count: number) {
+    for (let n = 0; n < count; n += 1) act(() => jest.advanceTimersByTime(1000));
+  }
+
+  /** The video of the episode shown plays to its very end, and what that saves lands. */
+  async function playToEnd(player: MockVideoPlayer) {
+    playUntil(player, 1430);
+    act(() => {
+      player.playTo(1440);
+      player.reachEnd();
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+  }
+
+  it('counts down from 5 s after the end, then opens the next tile as a tap on it would; the episode counts as watched', async () => {
+    await showVideo(1, streamsOf('A'));
+    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
+    await playToEnd(latestPlayer());
+    expect(isWatched(watchProgress.snapshot().entryFor('stream-lab', lab(1)))).toBe(true);
+    for (const left of [5, 4, 3, 2, 1]) {
+      expect(screen.getByTestId('player-next')).toHaveTextContent(`Next: episode 2 in ${left} s`);
+      expect(screen.queryByTestId('fullscreen-spinner')).toBeNull();
+      passSeconds(1);
+    }
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    jest.useRealTimers();
+    await settledLoad(2);
+    expect(screen.getByTestId('player-episode-name')).toHaveTextContent('A Map in the Rain');
+    // The video stage carries over: the next episode plays without the Watch button.
+    expect(sourceUri(latestPlayer())).toBe('http://cdn.test/B/4.mp4');
+    expect(screen.queryByTestId('watch-button')).toBeNull();
+    expect(screen.queryByTestId('player-next')).toBeNull();
+    // The tiles follow: the new one is current, the one before it watched.
+    expect(screen.getByTestId('player-tile-2').props.accessibilityState).toEqual({ selected: true });
+    expect(screen.getByTestId('player-tile-1').props.accessibilityState?.selected).toBeFalsy();
+    expect(screen.getByTestId('player-tile-1-watched')).toBeTruthy();
+    expect(screen.getByLabelText('Episode 1, watched')).toBeTruthy();
+  });
+
+  it.each([
+    ['Cancel', () => fireEvent.press(screen.getByTestId('player-next-cancel'))],
+    ['playing the episode again', () => act(() => latestPlayer().play())],
+  ])('%s stops the countdown', async (_case, stop) => {
+    await showVideo(1, streamsOf('A'));
+    await playToEnd(latestPlayer());
+    passSeconds(2);
+    stop();
+    expect(screen.queryByTestId('player-next')).toBeNull();
+    passSeconds(10);
+    expect(screen.getByTestId('player-episode-name')).toHaveTextContent('The Lantern Road');
+    expect(episodeRequests()).toEqual([`/api/episode/${lab(1)}`, `/api/episode/${lab(1)}`]);
+  });
+
+  it('a tile tapped during the countdown stops it', async () => {
+    await showVideo(1, streamsOf('A'));
+    server.steer.answer(`/api/episode/${lab(4)}`, streamsOf('D'));
+    await playToEnd(latestPlayer());
+    fireEvent.press(screen.getByTestId('player-tile-4'));
+    passSeconds(10);
+    jest.useRealTimers();
+    await settledLoad(2);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(episodeRequests().filter((path) => path.endsWith(lab(2)))).toEqual([]);
+    expect(screen.getByText(`${PLAYER_TEXTS.episodeLabelPrefix}4`)).toBeTruthy();
+    expect(screen.queryByTestId('player-next')).toBeNull();
+  });
+
+  it('leaving during the countdown opens nothing, even while the screen still animates away', async () => {
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const view = openOverPlaceholder(lab(1));
+    await throughGate();
+    await playToEnd(latestPlayer());
+    act(() => view.navigation.goBack());
+    passSeconds(10);
+    expect(episodeRequests()).toHaveLength(2);
+    expect(view.currentRoute().name).toBe('Placeholder');
+  });
+
+  it('after the last tile there is no countdown', async () => {
+    await showVideo(6, streamsOf('F'));
+    await playToEnd(latestPlayer());
+    expect(screen.queryByTestId('player-next')).toBeNull();
+    passSeconds(10);
+    expect(episodeRequests()).toHaveLength(2);
+    expect(isWatched(watchProgress.snapshot().entryFor('stream-lab', lab(6)))).toBe(true);
+  });
+
+  it('with an id on two tiles, the next is the tile after the last of them', async () => {
+    const repeated = 'echo-chamber~sub~6';
+    server.steer.answer(`/api/episode/${repeated}`, streamsOf('E'));
+    renderPlayer(paramsFor(echoChamber, repeated));
+    await throughGate();
+    await playToEnd(latestPlayer());
+    // Tiles 6 and 7 share the id: after 7 comes 8, where a look-up by id would give 7 again.
+    expect(screen.getByTestId('player-next')).toHaveTextContent('Next: episode 8 in 5 s');
+    passSeconds(5);
+    jest.useRealTimers();
+    await settledLoad(2);
+    expect(episodeRequests().slice(2)).toEqual(['/api/episode/echo-chamber~sub~8', '/api/episode/echo-chamber~sub~8']);
+    expect(screen.getByText(`${PLAYER_TEXTS.episodeLabelPrefix}8`)).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
@@ -6,9 +6,11 @@ import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { fetchEpisodeData } from '../catalogue/CatalogueService';
-import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
+import { currentTileIndex, nextTileOf } from '../catalogue/progressRules';
+import { episodeEntriesOf, fieldOf, genresOf, isIdentifier, recordsWithId, textField } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
+import { useWatchProgress } from '../catalogue/watchProgress';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
@@ -24,15 +26,19 @@ import { chooseStreams } from './chooseStreams';
 import {
   EpisodeHeader,
   FactsRow,
+  NextCountdown,
   PlaybackFailed,
   PlayerBanner,
   PreparingNotice,
+  ResumeNotice,
   SectionHeading,
   WatchButton,
 } from './playerParts';
-import { bannerPictureOf, factsOf, lastMatchOf } from './playerRules';
+import { bannerPictureOf, factsOf, lastMatchOf, progressLabelOf } from './playerRules';
 import { INITIAL_TILES, PLAYER_TEXTS } from './playerTexts';
-import { VideoView, type PlaybackFailure } from './VideoView';
+import { useEpisodeProgress } from './useEpisodeProgress';
+import { useNextEpisode } from './useNextEpisode';
+import { VideoView, type PlaybackFailure, type PlaybackSample, type VideoViewHandle } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
 
 /** The episode shown before the first lookup finds one: no name, no label, no picture. */
@@ -47,8 +53,9 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   const [activeStreamUrl, setActiveStreamUrl] = useState('');
   const [referer, setReferer] = useState('');
   const [fallbackStreamUrl, setFallbackStreamUrl] = useState('');
-  // Where the active stream starts: the fallback goes on where the stream before it stopped.
-  const [startAt, setStartAt] = useState(0);
+  // Where the fallback starts: where the stream before it stopped (or the place to resume
+  // from, while that seek had not landed). Until a switch, the stream starts where the episode resumes.
+  const [fallbackFrom, setFallbackFrom] = useState<number | undefined>(undefined);
   // Both streams of this load have failed: the video area says so and offers Retry.
   const [noStreamLeft, setNoStreamLeft] = useState(false);
   const [titleDetails, setTitleDetails] = useState<TitleDetails | undefined>(undefined);
@@ -95,7 +102,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
           setActiveStreamUrl(choice.primaryUrl);
           setFallbackStreamUrl(choice.fallbackUrl);
           setReferer(choice.referer);
-          setStartAt(0);
+          setFallbackFrom(undefined);
           setNoStreamLeft(false);
         }
         setTitleDetails(animeDetails);
@@ -121,6 +128,24 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
     [reload],
   );
 
+  // Saved under the episode the header shows (the last entry with the id), as the tile tapped.
+  const playingLabel = useMemo(
+    () => progressLabelOf(lastMatchOf(episodeEntriesOf(animeDetails), currentEpisodeId)),
+    [animeDetails, currentEpisodeId],
+  );
+  const progress = useEpisodeProgress({
+    title: fieldOf(animeDetails, 'id'),
+    episode: currentEpisodeId,
+    label: playingLabel,
+    load,
+  });
+  const next = useNextEpisode(load, openEpisode);
+  const video = useRef<VideoViewHandle>(null);
+  // The tiles mark what was seen, the playing episode's too as it is saved.
+  const snapshot = useWatchProgress();
+  const titleId = fieldOf(titleDetails, 'id');
+  const tileProgress = useMemo(() => (isIdentifier(titleId) ? { titleId, snapshot } : undefined), [titleId, snapshot]);
+
   // The load failed: the same load step again, the spinner staying up while it is out.
   const retry = useCallback(() => {
     setLoadFailed(false);
@@ -129,6 +154,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 
   // A failure of the primary stream plays the fallback from where the primary got to; a
   // failure of the fallback (or of the one stream, when both are the same) leaves none.
+  const { isResumePending, resumeTarget } = progress;
   const onPlaybackFailure = useCallback(
     ({ position }: PlaybackFailure) => {
       if (activeStreamUrl === fallbackStreamUrl) {
@@ -136,17 +162,63 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
         return;
       }
       setActiveStreamUrl(fallbackStreamUrl);
-      setStartAt(position);
+      setFallbackFrom(isResumePending() ? resumeTarget : position);
     },
-    [activeStreamUrl, fallbackStreamUrl],
+    [activeStreamUrl, fallbackStreamUrl, isResumePending, resumeTarget],
   );
+
+  const { onEnd: endRecording, onPlayingChange: recordPlaying, startOver: restartRecording } = progress;
+  const { start: startNext, cancel: cancelNext } = next;
+  // Played to its end: watched; the tile after the one on screen opens after a countdown.
+  const onEnd = useCallback(
+    (duration: number) => {
+      endRecording(duration);
+      const following = nextTileOf(episodeList, currentEpisodeId);
+      if (following !== undefined) startNext(following);
+    },
+    [endRecording, episodeList, currentEpisodeId, startNext],
+  );
+  const onPlayingChange = useCallback(
+    (playing: boolean, sample: PlaybackSample | undefined) => {
+      recordPlaying(playing, sample);
+      // Played again (the user went back in it): the episode is no longer over.
+      if (playing) cancelNext();
+    },
+    [recordPlaying, cancelNext],
+  );
+  const startOver = useCallback(() => {
+    video.current?.seekTo(0);
+    restartRecording();
+  }, [restartRecording]);
 
   const { videoVisible, preparing, pressWatch } = gate;
   const videoArea = videoVisible ? (
     noStreamLeft ? (
       <PlaybackFailed onRetry={reload} />
     ) : (
-      <VideoView streamUrl={activeStreamUrl} referer={referer} startAt={startAt} onFailure={onPlaybackFailure} />
+      <>
+        <VideoView
+          ref={video}
+          streamUrl={activeStreamUrl}
+          referer={referer}
+          startAt={fallbackFrom ?? resumeTarget}
+          onFailure={onPlaybackFailure}
+          onTime={progress.onTime}
+          onPlayingChange={onPlayingChange}
+          onStartSeek={progress.onStartSeek}
+          onEnd={onEnd}
+        />
+        {progress.resumedAt === undefined ? null : (
+          <ResumeNotice position={progress.resumedAt} onStartOver={startOver} />
+        )}
+        {next.countdown === undefined ? null : (
+          <NextCountdown
+            label={fieldOf(next.countdown.tile, 'episodeLabel')}
+            secondsLeft={next.countdown.secondsLeft}
+            onCancel={cancelNext}
+          />
+        )}
+      </>
     )
   ) : preparing ? (
     <PreparingNotice />
@@ -195,6 +267,8 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
             tileTestIdPrefix="player-tile-"
             header={header}
             initialTiles={INITIAL_TILES}
+            progress={tileProgress}
+            currentTileIndex={currentTileIndex(episodeList, currentEpisodeId)}
           />
           <WatchGateLayers gate={gate} />
         </View>

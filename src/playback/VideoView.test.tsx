@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Dimensions, type ScaledSize } from 'react-native';
 
@@ -10,7 +11,10 @@ import {
   TIME_UPDATE_INTERVAL_S,
   VideoView,
   type PlaybackFailure,
+  type PlaybackSample,
+  type VideoViewHandle,
 } from './VideoView';
+import { RESUME_GIVE_UP_MS } from '../catalogue/ProgressRecorder';
 
 const latestPlayer = (): MockVideoPlayer => videoPlayers[videoPlayers.length - 1]!;
 
@@ -140,19 +144,6 @@ describe('VideoView', () => {
       expect(onFailure).not.toHaveBeenCalled();
       expect(player.listenerCount('statusChange')).toBe(0);
     });
-
-    it.each([
-      ['well before its length: an early end', 600, [{ kind: 'early end', position: 600 }]],
-      [`${EARLY_END_MARGIN_S} s before its length: the episode's end`, 1440 - EARLY_END_MARGIN_S, []],
-      ['at its length', 1440, []],
-    ])('an end %s', (_case, at, reported) => {
-      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const { onFailure } = renderVideo();
-      const player = latestPlayer();
-      playUntil(player, at);
-      act(() => player.reachEnd());
-      expect(onFailure.mock.calls.map(([failure]) => failure)).toEqual(reported);
-    });
   });
 
   it('starts a stream at the position given, on its first readyToPlay with a length only', () => {
@@ -209,5 +200,115 @@ describe('VideoView', () => {
       [ScreenOrientation.OrientationLock.LANDSCAPE],
       [ScreenOrientation.OrientationLock.PORTRAIT],
     ]);
+  });
+});
+
+describe('VideoView reporting where playback stands', () => {
+  beforeEach(() => {
+    videoPlayers.length = 0;
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  function renderReporting(startAt?: number) {
+    const reports = {
+      times: [] as number[],
+      playing: [] as [boolean, PlaybackSample | undefined][],
+      startSeeks: 0,
+      ends: [] as number[],
+    };
+    const handle = createRef<VideoViewHandle>();
+    const onFailure = jest.fn<void, [PlaybackFailure]>();
+    render(
+      <VideoView
+        ref={handle}
+        streamUrl="https://cdn.test/d.mp4"
+        referer="https://site.test/"
+        startAt={startAt}
+        onFailure={onFailure}
+        onTime={({ position, duration }) => {
+          expect(duration).toBe(1440);
+          reports.times.push(position);
+        }}
+        onPlayingChange={(playing, sample) => reports.playing.push([playing, sample])}
+        onStartSeek={() => {
+          reports.startSeeks += 1;
+        }}
+        onEnd={(duration) => reports.ends.push(duration)}
+      />,
+    );
+    return { reports, handle, onFailure, player: latestPlayer() };
+  }
+
+  it('reports every time update with the length, and each pause and start with where it stood', () => {
+    const { reports, player } = renderReporting();
+    playUntil(player, 3);
+    act(() => player.playTo(4));
+    act(() => player.pause());
+    expect(reports.times).toEqual([3, 4]);
+    expect(reports.playing).toEqual([
+      [true, { position: 0, duration: 1440 }],
+      [false, { position: 4, duration: 1440 }],
+    ]);
+    expect(reports.startSeeks).toBe(0);
+  });
+
+  it('keeps the times of before the start seek to itself, and says when the seek is made', () => {
+    const { reports, player } = renderReporting(600);
+    // The stream's beginning plays before it is ready for the seek, and a pause comes then.
+    act(() => {
+      player.playTo(0.5);
+      player.pause();
+    });
+    expect(reports.playing).toEqual([[false, undefined]]);
+    act(() => jest.advanceTimersByTime(RESUME_GIVE_UP_MS * 2));
+    act(() => {
+      player.duration = 1440;
+      player.setStatus('readyToPlay');
+    });
+    expect(player.seeks).toEqual([600]);
+    expect(reports.startSeeks).toBe(1);
+    // Made, but a time from before it still comes: not reported, until one is near the target.
+    act(() => player.playTo(0.5));
+    act(() => player.playTo(601));
+    act(() => player.playTo(602));
+    expect(reports.times).toEqual([601, 602]);
+  });
+
+  it('reports the times again when a seek has not shown 10 s after it was made', () => {
+    const { reports, player } = renderReporting(600);
+    playUntil(player, 1);
+    act(() => jest.advanceTimersByTime(RESUME_GIVE_UP_MS - 1));
+    act(() => player.playTo(10));
+    act(() => jest.advanceTimersByTime(1));
+    act(() => player.playTo(11));
+    expect(reports.times).toEqual([11]);
+  });
+
+  it('seekTo moves playback, and what the stream reported before it shows is not passed on', () => {
+    const { reports, handle, player } = renderReporting();
+    playUntil(player, 754);
+    act(() => handle.current?.seekTo(0));
+    expect(player.seeks).toEqual([0]);
+    act(() => player.playTo(754));
+    act(() => player.playTo(1));
+    expect(reports.times).toEqual([754, 1]);
+    expect(reports.startSeeks).toBe(0);
+  });
+
+  it.each([
+    ['at its length: the episode’s end', 1440, [1440], []],
+    [`${EARLY_END_MARGIN_S} s before its length: the episode’s end`, 1440 - EARLY_END_MARGIN_S, [1440], []],
+    ['well before its length: an early end, a failure', 600, [], [{ kind: 'early end', position: 600 }]],
+  ])('an end %s', (_case, at, ends, failures) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { reports, onFailure, player } = renderReporting();
+    playUntil(player, at);
+    act(() => player.reachEnd());
+    expect(reports.ends).toEqual(ends);
+    expect(onFailure.mock.calls.map(([failure]) => failure)).toEqual(failures);
   });
 });

@@ -1,7 +1,9 @@
-import { useEffect, useEffectEvent, useMemo, useState } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useVideoPlayer, VideoView as PlatformVideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 
+import { RESUME_GIVE_UP_MS, RESUME_LANDED_WITHIN_SECONDS } from '../catalogue/ProgressRecorder';
+import { endedAt, END_MARGIN_SECONDS } from '../catalogue/progressRules';
 import { onFullScreenChange } from './fullScreenLock';
 import { seekWhenReady } from './seekWhenReady';
 import { videoPosterUrl } from './videoPoster';
@@ -15,7 +17,7 @@ export const VIDEO_HEIGHT = 238;
 /** A stream that has played and then buffers this long has stopped: its host no longer answers. */
 export const STALL_LIMIT_MS = 10_000;
 /** An end further than this before the stream's length is a broken connection, not the episode's end. */
-export const EARLY_END_MARGIN_S = 5;
+export const EARLY_END_MARGIN_S = END_MARGIN_SECONDS;
 /** How often the player reports where playback stands, in seconds. */
 export const TIME_UPDATE_INTERVAL_S = 1;
 
@@ -45,6 +47,18 @@ export interface PlaybackFailure {
   position: number;
 }
 
+/** Where playback of the stream stands, in seconds, and the stream's length (NaN or 0 while unknown). */
+export interface PlaybackSample {
+  position: number;
+  duration: number;
+}
+
+/** What the screen may do to the video it shows. */
+export interface VideoViewHandle {
+  /** Moves playback to `seconds`: at once when the stream is ready, otherwise once it is. */
+  seekTo(seconds: number): void;
+}
+
 export interface VideoViewProps {
   /** The stream to play; a new address drops the old stream and plays the new one. */
   streamUrl: string;
@@ -53,6 +67,18 @@ export interface VideoViewProps {
   startAt?: number;
   /** Every failure of the current stream, after it was logged. */
   onFailure: (failure: PlaybackFailure) => void;
+  /**
+   * Every time update, but those of before a seek the view made (to `startAt`, or `seekTo`)
+   * had shown: until then the times are where the stream was, not the episode's progress.
+   */
+  onTime?: (sample: PlaybackSample) => void;
+  /** Playback paused (false) or went on (true); the sample as for `onTime`, left out while a seek has not shown. */
+  onPlayingChange?: (playing: boolean, sample: PlaybackSample | undefined) => void;
+  /** The seek to `startAt` has been made (not when asked for: the stream may be ready much later). */
+  onStartSeek?: () => void;
+  /** The stream played to its end (within its last `EARLY_END_MARGIN_S`): its length. */
+  onEnd?: (duration: number) => void;
+  ref?: Ref<VideoViewHandle>;
 }
 
 /** Where the player stands; a released native player may no longer say, and reads as 0. */
@@ -65,6 +91,35 @@ function currentTimeOf(player: VideoPlayer): number {
   }
 }
 
+/**
+ * A seek the view made (to where the stream starts, or the screen's own) that has not shown
+ * in the times yet: `madeAt` is unset until the stream was ready for it.
+ */
+interface SeekInFlight {
+  target: number;
+  madeAt?: number;
+}
+
+/**
+ * Whether the times still belong to before the seek: they do until one lies within
+ * `RESUME_LANDED_WITHIN_SECONDS` of the target, or the seek was made `RESUME_GIVE_UP_MS` ago
+ * (it will not land: playback goes on from where it is).
+ */
+function stillSeeking(seek: SeekInFlight | undefined, time: number): boolean {
+  if (seek === undefined) return false;
+  if (seek.madeAt === undefined) return true;
+  return Math.abs(time - seek.target) > RESUME_LANDED_WITHIN_SECONDS && Date.now() - seek.madeAt < RESUME_GIVE_UP_MS;
+}
+
+/** The stream's length; a released native player may no longer say, and reads as unknown. */
+function durationOf(player: VideoPlayer): number {
+  try {
+    return player.duration;
+  } catch {
+    return NaN;
+  }
+}
+
 const seconds = (value: number) => `${value.toFixed(1)} s`;
 
 /**
@@ -73,16 +128,49 @@ const seconds = (value: number) => `${value.toFixed(1)} s`;
  * stream has played, buffering for `STALL_LIMIT_MS` or an end more than `EARLY_END_MARGIN_S`
  * before its length counts as a failure, like an error event.
  */
-export function VideoView({ streamUrl, referer, startAt = 0, onFailure }: VideoViewProps) {
+export function VideoView({
+  streamUrl,
+  referer,
+  startAt = 0,
+  onFailure,
+  onTime,
+  onPlayingChange,
+  onStartSeek,
+  onEnd,
+  ref,
+}: VideoViewProps) {
   const source = useMemo(() => videoSourceFor(streamUrl, referer), [streamUrl, referer]);
   // The hook makes a new player for a new source and releases the old one.
   const player = useVideoPlayer(source, setUpPlayer);
   const [startedPlayer, setStartedPlayer] = useState<VideoPlayer | null>(null);
+  // While a seek the view made has not shown in the times, they are not the episode's.
+  const seeking = useRef<SeekInFlight | undefined>(undefined);
 
   const reportFailure = useEffectEvent((failure: PlaybackFailure, detail: string) => {
     console.warn(`Video playback failed for ${streamUrl}: ${detail}`);
     onFailure(failure);
   });
+  const reportTime = useEffectEvent((sample: PlaybackSample) => onTime?.(sample));
+  const reportPlaying = useEffectEvent((playing: boolean, sample: PlaybackSample | undefined) =>
+    onPlayingChange?.(playing, sample),
+  );
+  const reportStartSeek = useEffectEvent(() => onStartSeek?.());
+  const reportEnd = useEffectEvent((duration: number) => onEnd?.(duration));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seekTo(target) {
+        // It replaces a start seek still waiting.
+        const seek: SeekInFlight = { target };
+        seeking.current = seek;
+        seekWhenReady(player, target, () => {
+          seek.madeAt = Date.now();
+        });
+      },
+    }),
+    [player],
+  );
 
   useEffect(() => {
     // Playing from the setup does nothing in the browser, so playback starts once the stream
@@ -93,6 +181,10 @@ export function VideoView({ streamUrl, referer, startAt = 0, onFailure }: VideoV
     let reported = 0;
     let stallTimer: ReturnType<typeof setTimeout> | undefined;
     const position = () => currentTimeOf(player) || reported;
+    const sample = (): PlaybackSample | undefined => {
+      const at = position();
+      return stillSeeking(seeking.current, at) ? undefined : { position: at, duration: durationOf(player) };
+    };
     const stopStallWatch = () => {
       clearTimeout(stallTimer);
       stallTimer = undefined;
@@ -114,18 +206,23 @@ export function VideoView({ streamUrl, referer, startAt = 0, onFailure }: VideoV
       }
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) => {
+      reportPlaying(isPlaying, sample());
       if (!isPlaying) return;
       played = true;
       setStartedPlayer(player);
     });
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
       if (Number.isFinite(currentTime) && currentTime > 0) reported = currentTime;
+      if (stillSeeking(seeking.current, currentTime)) return;
+      seeking.current = undefined;
+      reportTime({ position: currentTime, duration: durationOf(player) });
     });
     const end = player.addListener('playToEnd', () => {
       const at = position();
-      const length = player.duration;
-      if (!played || !Number.isFinite(length) || length - at <= EARLY_END_MARGIN_S) return;
-      reportFailure({ kind: 'early end', position: at }, `ended at ${seconds(at)} of ${seconds(length)}`);
+      const length = durationOf(player);
+      if (endedAt(at, length)) reportEnd(length);
+      else if (played && Number.isFinite(length))
+        reportFailure({ kind: 'early end', position: at }, `ended at ${seconds(at)} of ${seconds(length)}`);
     });
     if (player.status === 'readyToPlay') start();
     return () => {
@@ -134,8 +231,20 @@ export function VideoView({ streamUrl, referer, startAt = 0, onFailure }: VideoV
     };
   }, [player]);
 
-  // A stream that takes over from another goes on where that one stopped.
-  useEffect(() => (startAt > 0 ? seekWhenReady(player, startAt) : undefined), [player, startAt]);
+  // A stream starts where the episode resumes, or where the stream it takes over from stopped.
+  useEffect(() => {
+    if (!(startAt > 0)) return undefined;
+    const seek: SeekInFlight = { target: startAt };
+    seeking.current = seek;
+    const cancel = seekWhenReady(player, startAt, () => {
+      seek.madeAt = Date.now();
+      reportStartSeek();
+    });
+    return () => {
+      cancel();
+      if (seeking.current === seek) seeking.current = undefined;
+    };
+  }, [player, startAt]);
 
   return (
     <View testID="player-video" style={styles.box}>

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { PROGRESS_TEXTS } from '../catalogue/progressRules';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { BannerBackButton } from '../views/BannerBackButton';
@@ -123,6 +124,66 @@ export function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+interface NoticeProps {
+  message: string;
+  testID: string;
+  button: string;
+  buttonTestID: string;
+  onPress: () => void;
+}
+
+/** A line under the video with one button beside it, announced as it changes. */
+function VideoNotice({ message, testID, button, buttonTestID, onPress }: NoticeProps) {
+  return (
+    <View style={styles.notice}>
+      <Text style={styles.noticeText} testID={testID} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <Pressable
+        style={styles.noticeButton}
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={button}
+        testID={buttonTestID}
+      >
+        <Text style={styles.noticeButtonText}>{button}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** "Resumed at 12:34" for a while after the episode went on from where it was left; Start over goes back to 0. */
+export function ResumeNotice({ position, onStartOver }: { position: number; onStartOver: () => void }) {
+  return (
+    <VideoNotice
+      message={PROGRESS_TEXTS.resumed(position)}
+      testID="player-resume-notice"
+      button={PROGRESS_TEXTS.startOver}
+      buttonTestID="player-start-over"
+      onPress={onStartOver}
+    />
+  );
+}
+
+export interface NextCountdownProps {
+  label: unknown;
+  secondsLeft: number;
+  onCancel: () => void;
+}
+
+/** "Next: episode 5 in 5 s" after an episode ended, counting down; Cancel stays on this one. */
+export function NextCountdown({ label, secondsLeft, onCancel }: NextCountdownProps) {
+  return (
+    <VideoNotice
+      message={PROGRESS_TEXTS.nextCountdown(label, secondsLeft)}
+      testID="player-next"
+      button={PROGRESS_TEXTS.nextCancel}
+      buttonTestID="player-next-cancel"
+      onPress={onCancel}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', justifyContent: 'center' },
   poster: { borderRadius: 8, borderWidth: 1, borderColor: ThemePalette.borderColor },
@@ -144,4 +205,19 @@ const styles = StyleSheet.create({
   preparing: { marginVertical: 30, alignItems: 'center' },
   preparingText: { color: '#fff', fontSize: 20, fontFamily: Fonts.popMedium, marginBottom: 12, textAlign: 'center' },
   playbackFailed: { height: VIDEO_HEIGHT, marginVertical: 12, backgroundColor: '#000' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderRadius: 10,
+    backgroundColor: ThemePalette.buttonBg,
+    borderWidth: 1,
+    borderColor: ThemePalette.borderColor,
+  },
+  noticeText: { flex: 1, color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium, marginRight: 10 },
+  noticeButton: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 8, borderWidth: 1, borderColor: ACCENT },
+  noticeButtonText: { color: ACCENT, fontSize: 14, fontFamily: Fonts.popBold },
 });

@@ -1,6 +1,12 @@
 import { displayText, fieldOf, pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier } from '../catalogue/records';
 
+/** An episode's label as the watch progress keeps it: the catalogue's text or number, '' for anything else. */
+export function progressLabelOf(episode: unknown): string | number {
+  const label = fieldOf(episode, 'episodeLabel');
+  return typeof label === 'string' || (typeof label === 'number' && Number.isFinite(label)) ? label : '';
+}
+
 /** The entry with this id; with several, the last one counts. */
 export function lastMatchOf(entries: readonly EpisodeEntry[], id: Identifier): EpisodeEntry | undefined {
   let found: EpisodeEntry | undefined;
