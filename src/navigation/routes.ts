@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
+import type { WatchHistoryCallback } from '../catalogue/watchHistory';
 
 /*
  * The stack's route table, types only: the screens and the root that composes them both read
@@ -12,7 +13,7 @@ import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/record
  */
 
 /** Replaces the home screen's watch-history list. */
-export type WatchHistoryCallback = (list: TitleDetails[]) => void;
+export type { WatchHistoryCallback };
 
 export type RootStackParamList = {
   Start: undefined;

@@ -8,14 +8,13 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import { continuePickOf } from '../catalogue/progressRules';
 import { genresOf, relatedEntriesOf } from '../catalogue/readers';
-import type { EpisodeEntry, TitleDetails } from '../catalogue/records';
+import type { EpisodeEntry } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
+import { useHistoryAddition } from '../catalogue/watchHistory';
 import { useWatchProgress } from '../catalogue/watchProgress';
-import { addToHistory, HISTORY_KEY, readHistoryList, readStoredValue, saveValue } from '../catalogue/WatchHistoryStore';
 import { ThemePalette } from '../config/constants';
-import { errorText } from '../platform/errorText';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useGuardedEffect, useIsOnStack, useScreenEffect } from '../platform/lateResults';
+import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
@@ -40,14 +39,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   const isOnStack = useIsOnStack();
   // The player saves through the same source: under it, the marks and Continue follow its saves.
   const progress = useWatchProgress();
-
-  // The screen's copy of the watch history. Nothing is drawn from it, so it lives in a ref;
-  // `historyRead` settles once the stored list has been read, and a tap waits for it, so that
-  // an early tap never saves a list without the stored entries. `historyKnown` stays false
-  // while the read has failed: the stored list is then unknown, not empty.
-  const history = useRef<TitleDetails[]>([]);
-  const historyKnown = useRef(false);
-  const historyRead = useRef<Promise<void> | null>(null);
+  // One episode opens at a time: a tap while one is on its way does nothing.
   const tapping = useRef(false);
 
   useScreenEffect(
@@ -68,22 +60,8 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
     [id, detailsFlag, attempt, runInterstitialIfEnabled],
   );
 
-  /** Takes in a read of the stored history; false when the read failed. */
-  const takeHistory = useCallback((read: Awaited<ReturnType<typeof readStoredValue>>) => {
-    if (read.failed) return false;
-    history.current = readHistoryList(read.value);
-    historyKnown.current = true;
-    return true;
-  }, []);
-
-  useGuardedEffect(
-    (isCurrent) => {
-      historyRead.current = readStoredValue(HISTORY_KEY).then((read) => {
-        if (isCurrent()) takeHistory(read);
-      });
-    },
-    [takeHistory],
-  );
+  // Reads the stored history as the screen opens, after the details are asked for; a tap waits for that read.
+  const addToWatchHistory = useHistoryAddition(watchHistory);
 
   const onSwitch = useCallback(() => {
     setIsLoading(true);
@@ -98,43 +76,19 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   const details = loaded?.details;
   const episodeList = loaded?.episodeList;
 
-  /** The history with this title first, stored and handed to home; skipped while it cannot be read. */
-  const recordTitle = useCallback(
-    async (shown: TitleDetails) => {
-      // A stored list that could not be read may still be there: read it once more rather
-      // than save a list of one over it.
-      if (!historyKnown.current && !takeHistory(await readStoredValue(HISTORY_KEY))) {
-        console.log(`Watch history could not be read; ${String(shown.id)} opens without being recorded`);
-        return;
-      }
-      if (!isOnStack()) return;
-      const list = addToHistory(history.current, shown);
-      history.current = list;
-      watchHistory(list);
-      await saveValue(list, HISTORY_KEY);
-    },
-    [isOnStack, takeHistory, watchHistory],
-  );
-
   const openEpisode = useCallback(
     async (episode: EpisodeEntry) => {
       if (details === undefined || episodeList === undefined || tapping.current) return;
       tapping.current = true;
       try {
-        await historyRead.current;
-        if (!isOnStack()) return;
-        try {
-          await recordTitle(details);
-        } catch (error) {
-          console.log(`Could not record ${String(details.id)} in the watch history: ${errorText(error)}`);
-        }
+        await addToWatchHistory(details);
         if (!isOnStack()) return;
         navigation.navigate('Player', { id: episode.id, animeDetails: details, episodeLists: episodeList });
       } finally {
         tapping.current = false;
       }
     },
-    [details, episodeList, isOnStack, navigation, recordTitle],
+    [details, episodeList, isOnStack, navigation, addToWatchHistory],
   );
 
   const openTile = useCallback((episode: EpisodeEntry) => void openEpisode(episode), [openEpisode]);

@@ -1,5 +1,10 @@
 import { nameField, pictureOf } from '../catalogue/readers';
-import { HOME_TEXTS, SLIDE_MARKER } from './homeTexts';
+import type { TitleSummary } from '../catalogue/records';
+import type { FeaturedSlide } from '../views/FeaturedCarousel';
+import { HOME_TEXTS } from './homeTexts';
+
+/** A slide's picture is drawn only when its address contains this. */
+const SLIDE_MARKER = 'http';
 
 /**
  * The name on a slide: `carouselName`, or `carouselFallbackName` when that is the empty text.
@@ -15,6 +20,11 @@ export function slideNameOf(item: unknown): string {
 export function slidePictureOf(item: unknown): string | undefined {
   const address = pictureOf(item, 'slideImageUrl');
   return address !== undefined && address.includes(SLIDE_MARKER) ? address : undefined;
+}
+
+/** A carousel entry as its slide shows it. */
+export function featuredSlideOf(item: TitleSummary): FeaturedSlide {
+  return { id: item.id, name: slideNameOf(item), picture: slidePictureOf(item) };
 }
 
 /** The header's title: the app's name, or the fallback when the build gives none. */
