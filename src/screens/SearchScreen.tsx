@@ -3,7 +3,6 @@ import { memo, useCallback, useEffectEvent, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -11,21 +10,19 @@ import {
   useWindowDimensions,
   View,
   type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
-import { idKey, pictureOf, titleListOf } from '../catalogue/readers';
+import { idKey, titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
-import { cardNameOf, spokenName } from '../views/cardName';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
+import { TitleCard } from '../views/TitleCard';
 import { searchViewOf, type RequestState } from './searchRules';
 import { SEARCH_COLORS, SEARCH_TEXTS } from './searchTexts';
 
@@ -181,9 +178,18 @@ interface ResultGridProps {
 /** Kept apart from the field, so a keystroke redraws the field alone until its answer comes. */
 const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGridProps) {
   const keyExtractor = useUniqueKeyExtractor(results, keyOf);
-  const cellStyle = useMemo(() => ({ width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
+  const cellStyle = useMemo(() => ({ ...styles.cell, width: Math.floor(width / COLUMNS) - 2 * CELL_MARGIN }), [width]);
+  // The grid shows the posters alone.
   const renderResult: ListRenderItem<TitleSummary> = useCallback(
-    ({ item }) => <ResultPoster item={item} onOpen={onOpen} style={cellStyle} />,
+    ({ item }) => (
+      <TitleCard
+        item={item}
+        animeHandle={onOpen}
+        cardStyle={cellStyle}
+        testID={`search-result-${idKey(item.id)}`}
+        withName={false}
+      />
+    ),
     [onOpen, cellStyle],
   );
   return (
@@ -195,28 +201,6 @@ const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGr
       showsVerticalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
     />
-  );
-});
-
-interface ResultPosterProps {
-  item: TitleSummary;
-  onOpen: (id: Identifier) => void;
-  style: StyleProp<ViewStyle>;
-}
-
-/** A result as its poster alone; the grid shows no names. */
-const ResultPoster = memo(function ResultPoster({ item, onOpen, style }: ResultPosterProps) {
-  const poster = pictureOf(item, 'posterUrl');
-  return (
-    <Pressable
-      style={[styles.cell, style]}
-      onPress={() => onOpen(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={spokenName(cardNameOf(item))}
-      testID={`search-result-${idKey(item.id)}`}
-    >
-      <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
-    </Pressable>
   );
 });
 
@@ -252,5 +236,4 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   cell: { marginHorizontal: CELL_MARGIN, marginVertical: 5, elevation: 4 },
-  poster: { width: '100%', height: 120, borderRadius: 10 },
 });

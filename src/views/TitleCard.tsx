@@ -19,12 +19,14 @@ export interface TitleCardProps {
   /** The title's most recently watched episode: a bar over the poster's foot shows how far. */
   progress?: ProgressEntry;
   progressTestID?: string;
+  /** False for a grid of posters alone (the search's): the name is still spoken, not shown. */
+  withName?: boolean;
 }
 
 export const CARD_WIDTH = 120;
 export const POSTER_HEIGHT = 120;
 
-/** One title as a poster with its shortened name; a tap reports the title's id. */
+/** One title as a poster with its shortened name (or without it); a tap reports the title's id. */
 export const TitleCard = memo(function TitleCard({
   item,
   animeHandle,
@@ -32,6 +34,7 @@ export const TitleCard = memo(function TitleCard({
   testID,
   progress,
   progressTestID,
+  withName = true,
 }: TitleCardProps) {
   const name = cardNameOf(item);
   const poster = pictureOf(item, 'posterUrl');
@@ -54,7 +57,7 @@ export const TitleCard = memo(function TitleCard({
         <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
         {share === undefined ? null : <ProgressBar share={share} style={styles.bar} testID={progressTestID} />}
       </View>
-      <Text style={styles.name}>{shortenName(name)}</Text>
+      {withName ? <Text style={styles.name}>{shortenName(name)}</Text> : null}
     </Pressable>
   );
 });
