@@ -23,6 +23,13 @@ export function videoState(page: Page) {
   });
 }
 
+/** Moves the player's video to `seconds`, as the user would with its controls. */
+export async function seekVideo(page: Page, seconds: number): Promise<void> {
+  await page.locator('[data-testid="player-video"] video').evaluate((element, target) => {
+    (element as HTMLVideoElement).currentTime = target;
+  }, seconds);
+}
+
 /** Waits until the clip has played on by more than `seconds` since it was first read. */
 export async function expectPlaying(page: Page, source: RegExp, seconds = 0.5) {
   await expect.poll(async () => (await videoState(page)).src).toMatch(source);
