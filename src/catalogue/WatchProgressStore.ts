@@ -1,8 +1,8 @@
 import { bigValueStore } from './bigValueStore';
-import { isIdentifier, isRecord } from './readers';
 import type { Identifier } from './records';
 import { readStoredValue } from './WatchHistoryStore';
 import { errorText } from '../platform/errorText';
+import { isIdentifier, isRecord } from '../platform/readers';
 
 /** Device-store key of the watch progress, beside the history and never inside it. */
 export const PROGRESS_KEY = 'watchProgress';

@@ -1,6 +1,6 @@
-import { displayText } from './readers';
 import type { EpisodeEntry, Identifier } from './records';
 import type { ProgressEntry } from './WatchProgressStore';
+import { displayText } from '../platform/readers';
 
 /** A saved position below this many seconds is no place to resume from (nor worth a first entry). */
 export const RESUME_FROM_SECONDS = 10;

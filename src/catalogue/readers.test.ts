@@ -1,108 +1,37 @@
+import { notText } from '../../jest/notText';
 import {
   displayNameOf,
-  displayText,
   episodeEntriesOf,
   fieldOf,
   genresOf,
-  idKey,
-  isIdentifier,
-  isRecord,
-  listOf,
   nameField,
   pictureOf,
   recordsWithId,
   relatedEntriesOf,
   textField,
-  textOf,
   titleListOf,
 } from './readers';
 
-// Values of the wrong type that a server (or a damaged store) could send where text is expected.
-const notText: [string, unknown][] = [
-  ['null', null],
-  ['undefined', undefined],
-  ['a number', 42],
-  ['NaN', NaN],
-  ['a boolean', true],
-  ['an object', { text: 'inside' }],
-  ['a list', ['a', 'b']],
-];
-
-describe('textOf and textField', () => {
+describe('textField', () => {
   it.each<[string, string]>([
     ['plain text', 'Road to the Sea'],
     ['the empty text', ''],
     ['emoji', '🐉 Dragon 🔥'],
     ['text with tags', '<p>A <b>story</b>.</p>'],
-  ])('keep %s as it stands', (_name, text) => {
-    expect(textOf(text)).toBe(text);
+  ])('keeps %s as it stands', (_name, text) => {
     expect(textField({ synopsis: text }, 'synopsis')).toBe(text);
   });
 
-  it.each(notText)('read %s as absent', (_name, value) => {
-    expect(textOf(value)).toBeUndefined();
+  it.each(notText)('reads %s as absent', (_name, value) => {
     expect(textField({ synopsis: value }, 'synopsis')).toBeUndefined();
   });
 
-  it.each(notText)('read a field of %s standing for the record as absent', (_name, record) => {
+  it.each(notText)('reads a field of %s standing for the record as absent', (_name, record) => {
     expect(textField(record, 'synopsis')).toBeUndefined();
   });
 });
 
-describe('displayText for "text or number" fields', () => {
-  it.each<[string, unknown, string]>([
-    ['a text', 'TV', 'TV'],
-    ['the empty text', '', ''],
-    ['emoji', '⭐ 9.1', '⭐ 9.1'],
-    ['a whole number', 12, '12'],
-    ['zero', 0, '0'],
-    ['a fraction', 8.75, '8.75'],
-    ['a negative number', -3, '-3'],
-    ['NaN', NaN, ''],
-    ['Infinity', Infinity, ''],
-    ['-Infinity', -Infinity, ''],
-    ['null', null, ''],
-    ['undefined', undefined, ''],
-    ['a boolean', false, ''],
-    ['an object', { value: 1 }, ''],
-    ['a list', [1, 2], ''],
-  ])('shows %s as %j', (_name, value, shown) => {
-    expect(displayText(value)).toBe(shown);
-  });
-});
-
-describe('ids', () => {
-  it.each<[string, unknown, boolean, string]>([
-    ['a text id', 'one-piece', true, 'one-piece'],
-    ['the empty text', '', true, ''],
-    ['an emoji id', '🍥', true, '🍥'],
-    ['a number id', 7, true, '7'],
-    ['zero', 0, true, '0'],
-    ['NaN', NaN, false, ''],
-    ['Infinity', Infinity, false, ''],
-    ['null', null, false, ''],
-    ['undefined', undefined, false, ''],
-    ['a boolean', true, false, ''],
-    ['an object', { id: 1 }, false, ''],
-    ['a list', ['a'], false, ''],
-  ])('%s: isIdentifier %s, key %j', (_name, value, identifier, key) => {
-    expect(isIdentifier(value)).toBe(identifier);
-    expect(idKey(value)).toBe(key);
-  });
-});
-
-describe('isRecord and fieldOf', () => {
-  it.each<[string, unknown, boolean]>([
-    ['an object', { id: 1 }, true],
-    ['an empty object', {}, true],
-    ['null', null, false],
-    ['a list', [{ id: 1 }], false],
-    ['a text', 'id', false],
-    ['a number', 1, false],
-  ])('%s is a record: %s', (_name, value, record) => {
-    expect(isRecord(value)).toBe(record);
-  });
-
+describe('fieldOf', () => {
   it('gives a field as it stands, object or not, and nothing from a non-record', () => {
     const context = { refererUrl: 'http://x/' };
     expect(fieldOf({ playbackContext: context }, 'playbackContext')).toBe(context);
@@ -184,14 +113,6 @@ describe('genresOf', () => {
 
   it('gives nothing for details that are the empty answer', () => {
     expect(genresOf([])).toEqual([]);
-  });
-});
-
-describe('listOf', () => {
-  it('gives a list itself and the empty list for anything else', () => {
-    const list = [1, null, 'x'];
-    expect(listOf(list)).toBe(list);
-    for (const value of [undefined, null, 'abc', 4, { length: 2, 0: 'a', 1: 'b' }]) expect(listOf(value)).toEqual([]);
   });
 });
 

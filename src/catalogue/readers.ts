@@ -1,3 +1,4 @@
+import { isIdentifier, isRecord, listOf, textOf } from '../platform/readers';
 import type {
   EpisodeData,
   EpisodeEntry,
@@ -30,40 +31,14 @@ export type CatalogueField =
 /** Fields that hold a picture address. */
 export type PictureField = 'posterUrl' | 'slideImageUrl' | 'bannerUrl' | 'episodeImageUrl';
 
-/** A JSON object: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** Ids are texts or finite numbers; anything else cannot be compared or put into an address. */
-export function isIdentifier(value: unknown): value is Identifier {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
-}
-
-/** The id's text form, for list keys and test ids; '' for a value that is no id. */
-export function idKey(value: unknown): string {
-  return isIdentifier(value) ? String(value) : '';
-}
-
 /** The field of a record; undefined when the record is no object or lacks the field. */
 export function fieldOf(record: unknown, field: CatalogueField): unknown {
   return isRecord(record) ? record[field] : undefined;
 }
 
-/** A text as it stands (the empty text included); anything else is absent. */
-export function textOf(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 /** A text field of a record, as `textOf` reads it. */
 export function textField(record: unknown, field: CatalogueField): string | undefined {
   return textOf(fieldOf(record, field));
-}
-
-/** What a "text or number" field shows: a text as it stands, a finite number in its usual form, else ''. */
-export function displayText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
 }
 
 /**
@@ -84,11 +59,6 @@ export function pictureOf(record: unknown, field: PictureField): string | undefi
 /** The genre names that are texts, in order; a missing or malformed list gives none. */
 export function genresOf(details: unknown): string[] {
   return listOf(fieldOf(details, 'genres')).filter((genre): genre is string => typeof genre === 'string');
-}
-
-/** A list as it stands; anything else is the empty list. */
-export function listOf(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
 }
 
 /**

@@ -1,8 +1,11 @@
+import type { Identifier } from '../platform/readers';
+
 /**
  * Records as the catalogue server sends them. The service passes bodies through untouched,
  * so every field may be missing or of another type at run time: readers check what they use.
+ * Their ids are the platform readers' Identifier.
  */
-export type Identifier = string | number;
+export type { Identifier };
 
 export interface TitleNames {
   preferredName?: string | null;

@@ -1,5 +1,6 @@
-import { displayText, fieldOf, pictureOf } from '../catalogue/readers';
+import { fieldOf, pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier } from '../catalogue/records';
+import { displayText } from '../platform/readers';
 
 /** An episode's label as the watch progress keeps it: the catalogue's text or number, '' for anything else. */
 export function progressLabelOf(episode: unknown): string | number {

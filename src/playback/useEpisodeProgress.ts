@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { ProgressRecorder } from '../catalogue/ProgressRecorder';
-import { isIdentifier } from '../catalogue/readers';
 import type { Identifier } from '../catalogue/records';
 import { watchProgress } from '../catalogue/watchProgress';
 import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
+import { isIdentifier } from '../platform/readers';
 import { onAppHidden } from './appHidden';
 import type { PlaybackSample } from './VideoView';
 

@@ -1,5 +1,5 @@
-import { isIdentifier } from '../catalogue/readers';
 import { AppIdentity, applicationKey, STORE_PAGE_PREFIX } from '../config/constants';
+import { isIdentifier } from '../platform/readers';
 
 export const WATCH_LINK_TITLE = '?title=';
 export const WATCH_LINK_APP = '&app=';

@@ -15,11 +15,12 @@ import {
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
-import { idKey, titleListOf } from '../catalogue/readers';
+import { titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
+import { idKey } from '../platform/readers';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { TitleCard } from '../views/TitleCard';

@@ -14,9 +14,10 @@ import {
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import { idKey, titleListOf } from '../catalogue/readers';
+import { titleListOf } from '../catalogue/readers';
 import { memoryFiles } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY } from '../catalogue/WatchHistoryStore';
+import { idKey } from '../platform/readers';
 import { HomeScreen } from './HomeScreen';
 
 // One server for the file; each run sets its own answers. The seed is fixed (FUZZ_PARAMETERS):

@@ -5,7 +5,8 @@ import { answerWith, FUZZ_PARAMETERS, listAnswer, listFailed, resultsOf, text } 
 import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
-import { idKey, titleListOf } from '../catalogue/readers';
+import { titleListOf } from '../catalogue/readers';
+import { idKey } from '../platform/readers';
 import { SearchScreen } from './SearchScreen';
 import { SEARCH_TEXTS } from './searchTexts';
 

@@ -12,10 +12,11 @@ import {
 } from 'react-native';
 
 import { PROGRESS_TEXTS, progressMarkOf, resumePositionOf, type ContinuePick } from '../catalogue/progressRules';
-import { idKey, pictureOf } from '../catalogue/readers';
+import { pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, RelatedEntry } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { idKey } from '../platform/readers';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';

@@ -1,14 +1,6 @@
-import {
-  displayNameOf,
-  displayText,
-  episodeEntriesOf,
-  fieldOf,
-  isRecord,
-  nameField,
-  pictureOf,
-  textField,
-} from '../catalogue/readers';
+import { displayNameOf, episodeEntriesOf, fieldOf, nameField, pictureOf, textField } from '../catalogue/readers';
 import type { EpisodeEntry, TitleDetails } from '../catalogue/records';
+import { displayText, isRecord } from '../platform/readers';
 
 /**
  * The banner's picture: `bannerUrl`, or `posterUrl` when `bannerUrl` is the empty text. Only the

@@ -1,4 +1,4 @@
-import { isRecord, textOf } from '../catalogue/readers';
+import { isRecord, textOf } from '../platform/readers';
 import { adUnitsUpdates, type AdUnitsAction } from '../store/adunits';
 import type { InitPushService } from './push.types';
 

@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { PROGRESS_TEXTS, type ProgressMark } from '../catalogue/progressRules';
-import { displayText, fieldOf } from '../catalogue/readers';
+import { fieldOf } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
 import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { displayText } from '../platform/readers';
 import { currentTileProps } from './currentTile';
 import { ProgressBar } from './ProgressBar';
 

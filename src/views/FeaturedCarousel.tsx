@@ -4,10 +4,10 @@ import { useAnimatedReaction, useSharedValue, type SharedValue } from 'react-nat
 import { Carousel } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { idKey } from '../catalogue/readers';
 import type { Identifier } from '../catalogue/records';
 import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { idKey } from '../platform/readers';
 import { restingSlideOf } from './carouselIndex';
 import { spokenName } from './cardName';
 

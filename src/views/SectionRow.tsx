@@ -2,9 +2,9 @@ import { useCallback } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { latestOfTitle } from '../catalogue/progressRules';
-import { idKey } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import type { ProgressSnapshot } from '../catalogue/watchProgress';
+import { idKey } from '../platform/readers';
 import { useUniqueKeyExtractor } from './listKeys';
 import { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 import { TitleCard } from './TitleCard';
