@@ -1,3 +1,5 @@
+import { errorText } from '../src/platform/errorText';
+
 /**
  * One measured figure of a benchmark with the target it is held to. Every benchmark module
  * returns its figures, and `npm run bench` prints them in one table and fails when one
@@ -54,7 +56,7 @@ export const shown = (name: string, value: number, unit: string): BenchFigure =>
 
 /** A benchmark that did not finish: it has no figures, and that misses its targets. */
 export const notFinished = (bench: string, error: unknown): BenchFigure => ({
-  name: `${bench}: did not finish (${error instanceof Error ? error.message.split('\n')[0] : String(error)})`,
+  name: `${bench}: did not finish (${errorText(error).split('\n')[0]})`,
   value: Number.NaN,
   unit: '',
   target: 'finishes',

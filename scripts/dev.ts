@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 
+import { errorText } from '../src/platform/errorText';
 import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
 
@@ -66,6 +67,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorText(error));
   process.exit(1);
 });

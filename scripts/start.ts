@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { buildWebHost } from '../server/webHost';
+import { errorText } from '../src/platform/errorText';
 import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
 import { exportWebBuild, PROJECT_ROOT } from './webBuild';
 
@@ -53,6 +54,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorText(error));
   process.exit(1);
 });

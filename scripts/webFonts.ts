@@ -19,6 +19,7 @@ import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { Fonts } from '../src/config/fonts';
+import { errorText } from '../src/platform/errorText';
 import { ICON_FONT_PATH, ICON_GLYPHS } from '../src/platform/iconGlyphs';
 import { PROJECT_ROOT } from './webBuild';
 
@@ -181,7 +182,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(errorText(error));
     process.exit(1);
   });
 }

@@ -1,3 +1,4 @@
+import { errorText } from '../src/platform/errorText';
 import { buildDemoServer } from './app';
 import { parseCatalogueScenario } from './catalogue/hostile';
 import { isScenarioName, SCENARIOS } from './config/scenarios';
@@ -21,6 +22,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(errorText(error));
   process.exit(1);
 });

@@ -5,6 +5,7 @@
 import { useState } from 'react';
 
 import { Fonts } from '../config/fonts';
+import { errorText } from '../platform/errorText';
 import { useGuardedEffect } from '../platform/lateResults';
 import { loadIconFont } from '../platform/icons';
 import type { FontsGate } from './fontsGate.types';
@@ -38,7 +39,7 @@ export const useAppFonts = (() => {
       if (ready) return;
       loading.then(
         () => isCurrent() && setReady(true),
-        (error: unknown) => console.warn(FONTS_LOG_LABEL, error instanceof Error ? error.message : String(error)),
+        (error: unknown) => console.warn(FONTS_LOG_LABEL, errorText(error)),
       );
     },
     [ready],
