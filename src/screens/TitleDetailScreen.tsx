@@ -21,8 +21,9 @@ import { GenreChips } from '../views/GenreChips';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { ContinueButton, DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
-import { bannerPictureOf, factsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
-import { BANNER_HEIGHT_SHARE, DETAIL_TEXTS, TILES_PER_BATCH } from './titleDetailTexts';
+import { titleBannerOf, titleFactsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
+import { DETAIL_BANNER_SHARE, TILES_PER_BATCH } from './titleDetailConstants';
+import { DETAIL_TEXTS } from './titleDetailTexts';
 
 export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'TitleDetail'>) {
   const { id, watchHistory } = route.params;
@@ -119,7 +120,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
           <RelatedRow entries={relatedEntriesOf(details)} />
           <Heading text={DETAIL_TEXTS.genresHeading} spaceBelow={10} />
           <GenreChips genres={genresOf(details)} />
-          <SwitchAndFacts value={detailsFlag} onChange={onSwitch} facts={factsOf(details)} />
+          <SwitchAndFacts value={detailsFlag} onChange={onSwitch} facts={titleFactsOf(details)} />
           <EpisodesHeading title={DETAIL_TEXTS.episodesHeading} />
           {continuePick === undefined ? null : <ContinueButton pick={continuePick} onOpen={openTile} />}
         </View>
@@ -144,9 +145,9 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
       ) : (
         <View style={styles.screen} role="main" testID="detail-screen">
           <DetailBanner
-            picture={bannerPictureOf(details)}
+            picture={titleBannerOf(details)}
             headline={headlineOf(details)}
-            height={Math.round(height * BANNER_HEIGHT_SHARE)}
+            height={Math.round(height * DETAIL_BANNER_SHARE)}
             onBack={() => navigation.goBack()}
           />
           <EpisodeGrid

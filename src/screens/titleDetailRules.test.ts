@@ -1,6 +1,6 @@
-import { bannerPictureOf, factsOf, headlineOf, loadedFrom, relatedCaptionOf } from './titleDetailRules';
+import { titleBannerOf, titleFactsOf, headlineOf, loadedFrom, relatedCaptionOf } from './titleDetailRules';
 
-describe('bannerPictureOf', () => {
+describe('titleBannerOf', () => {
   it.each([
     ['the banner when it has one', { bannerUrl: 'b.jpg', posterUrl: 'p.jpg' }, 'b.jpg'],
     ['the poster when the banner is the empty text', { bannerUrl: '', posterUrl: 'p.jpg' }, 'p.jpg'],
@@ -9,7 +9,7 @@ describe('bannerPictureOf', () => {
     ['no picture when both are empty', { bannerUrl: '', posterUrl: '' }, undefined],
     ['no picture for the empty banner and no poster', { bannerUrl: '' }, undefined],
   ])('gives %s', (_case, details, picture) => {
-    expect(bannerPictureOf(details)).toBe(picture);
+    expect(titleBannerOf(details)).toBe(picture);
   });
 });
 
@@ -55,9 +55,9 @@ describe('loadedFrom', () => {
   });
 });
 
-describe('factsOf', () => {
+describe('titleFactsOf', () => {
   it('shows texts and numbers in order, anything else as empty', () => {
-    expect(factsOf({ infoValue1: 'Dubbed', infoValue2: { a: 1 }, infoValue3: 2006, infoValue5: 'tv' })).toEqual([
+    expect(titleFactsOf({ infoValue1: 'Dubbed', infoValue2: { a: 1 }, infoValue3: 2006, infoValue5: 'tv' })).toEqual([
       'Dubbed',
       '',
       '2006',

@@ -6,7 +6,7 @@ import { displayText, isRecord } from '../platform/readers';
  * The banner's picture: `bannerUrl`, or `posterUrl` when `bannerUrl` is the empty text. Only the
  * empty text falls back: a missing banner address leaves the banner without a picture.
  */
-export function bannerPictureOf(details: unknown): string | undefined {
+export function titleBannerOf(details: unknown): string | undefined {
   const banner = pictureOf(details, 'bannerUrl');
   const picture = banner === '' ? pictureOf(details, 'posterUrl') : banner;
   return picture === '' ? undefined : picture;
@@ -33,7 +33,7 @@ export function loadedFrom(answer: unknown): LoadedDetails | null {
 }
 
 /** The four facts as they are shown, in order; a missing or unreadable fact shows as ''. */
-export function factsOf(details: unknown): string[] {
+export function titleFactsOf(details: unknown): string[] {
   return (['infoValue1', 'infoValue2', 'infoValue3', 'infoValue4'] as const).map((field) =>
     displayText(fieldOf(details, field)),
   );

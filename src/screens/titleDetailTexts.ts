@@ -15,11 +15,6 @@ export const DETAIL_TEXTS = Object.freeze({
 /** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */
 export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Year', 'Episode count'] as const);
 
-/** The banner's share of the screen's height. */
-export const BANNER_HEIGHT_SHARE = 0.32;
-/** Tiles the list draws at first, and then per batch (the list rounds up to whole rows). */
-export const TILES_PER_BATCH = 10;
-
 /** The switch's thumb when off; the track keeps one colour in both positions. */
 export const SWITCH_OFF_THUMB = '#c9c4e0';
 export const SWITCH_TRACK = '#4a4466';

@@ -12,7 +12,7 @@ import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
 import { useAppSelector } from '../store/hooks';
 import { screenFontSize } from './screenFont';
-import { showsStorePicture, storeLink } from './updateNotice';
+import { showsStorePicture, storeLinkFor } from './updateNotice';
 
 const CARD_WIDTH = 300;
 
@@ -49,7 +49,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
                 testID="update-store-link"
                 accessibilityRole="link"
                 accessibilityLabel="Get the new version from the store"
-                onPress={() => void openExternalLink(storeLink(newPackageName))}
+                onPress={() => void openExternalLink(storeLinkFor(newPackageName))}
               >
                 <Image source={pictureSource(image_url2)} style={styles.storePicture} resizeMode="contain" />
               </Pressable>

@@ -14,7 +14,7 @@ import { initialAdUnits, type AdUnitsState } from '../store/adunits';
 import { keyMatchesPackage } from './configLoad';
 import { StartScreen } from './StartScreen';
 import { UpdateNoticeScreen } from './UpdateNoticeScreen';
-import { showsStorePicture, storeLink } from './updateNotice';
+import { showsStorePicture, storeLinkFor } from './updateNotice';
 import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL } from './texts';
 
 /** Where the start screen moves on to: the real screens, which read the stored configuration. */
@@ -121,7 +121,7 @@ describe('StartScreen with fuzzed configurations', () => {
                 fireEvent.press(screen.getByTestId('update-store-link'));
                 await requests.settle();
                 // The store page of the new package (the opener trims what a browser would).
-                expect(openURL.mock.calls).toEqual([[expect.stringMatching(`^${escapeRegExp(storeLink(''))}`)]]);
+                expect(openURL.mock.calls).toEqual([[expect.stringMatching(`^${escapeRegExp(storeLinkFor(''))}`)]]);
               }
             } else {
               expect(view.currentRoute()).toEqual({ name: 'Home', params: undefined });

@@ -7,6 +7,7 @@ export function showsStorePicture(newVersion: unknown): boolean {
   return newVersion !== NO_LINK_MARKER;
 }
 
-export function storeLink(newPackageName: string): string {
+/** The store page of the app under this package name: where an update notice sends the user. */
+export function storeLinkFor(newPackageName: string): string {
   return STORE_PAGE_PREFIX + newPackageName;
 }
