@@ -3,7 +3,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 import { interstitialStandins } from './interstitialStandins';
 import type { InterstitialHostView } from './adSdk.types';
 
@@ -27,7 +27,7 @@ export const InterstitialHost = (() => {
 }) satisfies InterstitialHostView;
 
 const styles = StyleSheet.create({
-  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemePalette.bgColor },
-  title: { color: ThemeColors.colors.accentColor, fontSize: 22, marginBottom: 8 },
-  id: { color: '#fff', fontSize: 14 },
+  cover: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  title: { color: colors.accent, fontSize: 22, marginBottom: 8 },
+  id: { color: colors.text, fontSize: 14 },
 });

@@ -2,7 +2,7 @@
 // web, so each banner is a labelled box of the real banner's size that shows what it would load.
 import { Pressable, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 
-import { ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 import type { AdmobBannerSize, FacebookBannerType } from './constants';
 import type { AdmobBannerView, FacebookBannerView } from './adSdk.types';
 
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: ThemePalette.borderColor,
-    backgroundColor: ThemePalette.buttonBg,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  label: { color: '#bbb', fontSize: 11 },
-  id: { color: '#fff', fontSize: 12 },
+  label: { color: colors.textFaint, fontSize: 11 },
+  id: { color: colors.text, fontSize: 12 },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 
 /** The waiting view of the gated screens: behind the interstitial and for their own loading. */
 export function FullScreenSpinner() {
@@ -10,12 +10,12 @@ export function FullScreenSpinner() {
         testID="fullscreen-spinner"
         accessibilityLabel="Loading"
         size="large"
-        color={ThemeColors.colors.accentColor}
+        color={colors.accent}
       />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemePalette.bgColor },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

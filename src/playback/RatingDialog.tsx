@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { StarIcon } from 'react-native-star-rating-widget';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
-import { useBackWhileOpen } from '../platform/backWhileOpen';
+import { colors, text } from '../config/theme';
+import { DialogFrame } from '../platform/DialogFrame';
 import { openExternalLink } from '../platform/openLink';
 import { RATING_TEXTS } from './playerTexts';
 
@@ -13,7 +13,6 @@ const FIRST_RATING = 5;
 /** From this rating on, "Rate" sends the user to the store page; below it asks for a comment. */
 const STORE_RATING = 4;
 const STAR_SIZE = 36;
-const STAR_EMPTY_COLOR = '#5a5478';
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -28,25 +27,23 @@ export interface RatingDialogProps {
  * store page; a lower one asks for a comment, which goes nowhere. Every way out closes.
  */
 export function RatingDialog({ visible, storeLink, onClose, onConfirm }: RatingDialogProps) {
-  // The browser's back button closes it as Android's back does (onRequestClose).
-  useBackWhileOpen(visible, onClose);
+  // The frame mounts its content only while shown, so that every opening starts again at five stars.
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      accessibilityLabel={RATING_TEXTS.dialogLabel}
+      label={RATING_TEXTS.dialogLabel}
+      onBack={onClose}
+      backdrop={colors.dialogBackdrop}
+      maxWidth={360}
+      cornerRadius={14}
+      boxProps={{ testID: 'rating-dialog', accessibilityViewIsModal: true }}
     >
-      <View style={styles.backdrop}>
-        {/* Mounted only while shown, so that every opening starts again at five stars. */}
-        {visible ? <DialogBox storeLink={storeLink} onClose={onClose} onConfirm={onConfirm} /> : null}
-      </View>
-    </Modal>
+      <DialogContent storeLink={storeLink} onClose={onClose} onConfirm={onConfirm} />
+    </DialogFrame>
   );
 }
 
-function DialogBox({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'visible'>) {
+function DialogContent({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'visible'>) {
   const [rating, setRating] = useState(FIRST_RATING);
   const [askingComment, setAskingComment] = useState(false);
 
@@ -61,13 +58,13 @@ function DialogBox({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'v
   };
 
   return (
-    <View style={styles.box} testID="rating-dialog" accessibilityViewIsModal>
+    <>
       {askingComment ? (
         <TextInput
           style={styles.comment}
           multiline
           placeholder={RATING_TEXTS.commentPlaceholder}
-          placeholderTextColor={STAR_EMPTY_COLOR}
+          placeholderTextColor={colors.inactive}
           accessibilityLabel={RATING_TEXTS.commentLabel}
           testID="rating-comment"
         />
@@ -86,7 +83,7 @@ function DialogBox({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'v
               <StarIcon
                 index={n - 1}
                 size={STAR_SIZE}
-                color={n <= rating ? ThemeColors.colors.accentColor : STAR_EMPTY_COLOR}
+                color={n <= rating ? colors.accent : colors.inactive}
                 type={n <= rating ? 'full' : 'empty'}
               />
             </Pressable>
@@ -101,7 +98,7 @@ function DialogBox({ storeLink, onClose, onConfirm }: Omit<RatingDialogProps, 'v
           <DialogButton label={RATING_TEXTS.rate} onPress={rate} testID="rating-rate" strong />
         )}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -127,30 +124,20 @@ function DialogButton({ label, onPress, testID, strong = false }: DialogButtonPr
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: '85%',
-    maxWidth: 360,
-    borderRadius: 14,
-    padding: 20,
-    backgroundColor: ThemePalette.buttonBg,
-    borderWidth: 1,
-    borderColor: ThemePalette.borderColor,
-  },
   stars: { flexDirection: 'row', justifyContent: 'center', marginVertical: 10 },
   comment: {
     minHeight: 90,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: ThemePalette.borderColor,
+    borderColor: colors.border,
     padding: 10,
-    color: '#fff',
+    color: colors.text,
     fontFamily: Fonts.popRegular,
     textAlignVertical: 'top',
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 16, borderRadius: 8, marginLeft: 8 },
-  strongButton: { backgroundColor: ThemeColors.colors.accentColor },
-  buttonText: { color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium },
-  strongButtonText: { color: ThemePalette.bgColor },
+  strongButton: { backgroundColor: colors.accent },
+  buttonText: text.emphasis,
+  strongButtonText: { color: colors.onAccent },
 });

@@ -4,6 +4,7 @@ import { useVideoPlayer, VideoView as PlatformVideoView, type VideoPlayer, type 
 
 import { RESUME_GIVE_UP_MS, RESUME_LANDED_WITHIN_SECONDS } from '../catalogue/ProgressRecorder';
 import { endedAt, END_MARGIN_SECONDS } from '../catalogue/progressRules';
+import { colors } from '../config/theme';
 import { onFullScreenChange } from './fullScreenLock';
 import { seekWhenReady } from './seekWhenReady';
 import { videoPosterUrl } from './videoPoster';
@@ -266,7 +267,7 @@ export function VideoView({
 }
 
 const styles = StyleSheet.create({
-  box: { height: VIDEO_HEIGHT, width: '100%', marginVertical: 12, backgroundColor: '#000' },
+  box: { height: VIDEO_HEIGHT, width: '100%', marginVertical: 12, backgroundColor: colors.video },
   fill: { height: VIDEO_HEIGHT, width: '100%' },
   // Taps go through to the controls beneath, in case playback has to be started by hand.
   poster: { ...StyleSheet.absoluteFill, width: '100%', height: VIDEO_HEIGHT, pointerEvents: 'none' },

@@ -4,6 +4,7 @@ import Spinner from 'react-native-loading-spinner-overlay';
 
 import { nameField } from '../catalogue/readers';
 import type { Identifier, TitleDetails } from '../catalogue/records';
+import { colors } from '../config/theme';
 import { showAlert } from '../platform/alert';
 import { useBackWhileOpen } from '../platform/backWhileOpen';
 import { useIsOnStack } from '../platform/lateResults';
@@ -124,7 +125,7 @@ export function WatchGateLayers({ gate }: { gate: WatchGate }) {
         textContent={GATE_TEXTS.overlayCaption}
         textStyle={styles.caption}
         // The overlay takes no test id of its own; its indicator carries it.
-        customIndicator={<ActivityIndicator testID="loading-overlay" size="large" color={OVERLAY_COLOR} />}
+        customIndicator={<ActivityIndicator testID="loading-overlay" size="large" color={colors.text} />}
       />
       <RatingDialog
         visible={gate.ratingVisible}
@@ -136,6 +137,4 @@ export function WatchGateLayers({ gate }: { gate: WatchGate }) {
   );
 }
 
-const OVERLAY_COLOR = '#ffffff';
-
-const styles = StyleSheet.create({ caption: { color: OVERLAY_COLOR } });
+const styles = StyleSheet.create({ caption: { color: colors.text } });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors } from '../config/theme';
 
 export const PLACEHOLDER_TEXT = 'Nothing to see here yet.';
 
@@ -14,6 +14,6 @@ export function PlaceholderScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: ThemePalette.bgColor },
-  text: { color: '#fff', fontSize: 16, fontFamily: Fonts.popRegular },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  text: { fontFamily: Fonts.popRegular, fontSize: 16, color: colors.text },
 });

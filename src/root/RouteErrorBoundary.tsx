@@ -1,8 +1,7 @@
 import { Component, Fragment, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import type { RootStackScreenProps, RouteName } from '../navigation/routes';
 
 export const ROUTE_ERROR_TEXTS = {
@@ -107,16 +106,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: ThemePalette.bgColor,
+    backgroundColor: colors.background,
   },
-  message: { color: '#fff', fontSize: 17, fontFamily: Fonts.popMedium, textAlign: 'center', marginBottom: 20 },
+  message: { ...text.message, fontSize: 17, textAlign: 'center', marginBottom: 20 },
   button: {
     paddingVertical: 12,
     paddingHorizontal: 28,
     borderRadius: 24,
     borderWidth: 1,
-    borderColor: ThemeColors.colors.accentColor,
-    backgroundColor: ThemePalette.buttonBg,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
   },
-  buttonText: { color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium },
+  buttonText: text.emphasis,
 });

@@ -1,6 +1,8 @@
 import { Ionicons } from '../platform/icons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors } from '../config/theme';
+
 interface BannerBackButtonProps {
   onPress: () => void;
   accessibilityLabel: string;
@@ -18,7 +20,7 @@ export function BannerBackButton({ onPress, accessibilityLabel, testID }: Banner
       testID={testID}
       hitSlop={10}
     >
-      <Ionicons name="arrow-back" size={25} color="#fff" />
+      <Ionicons name="arrow-back" size={25} color={colors.text} />
     </Pressable>
   );
 }

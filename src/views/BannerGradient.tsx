@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 
 /** Light shade at the top, the screen's background at the bottom, so text over a picture reads. */
-export const BANNER_GRADIENT_COLORS = ['rgba(0,0,0,0.35)', ThemePalette.bgColor] as const;
+export const BANNER_GRADIENT_COLORS = [colors.bannerShade, colors.background] as const;
 export const BANNER_GRADIENT_OPACITY = 0.7;
 
 /** The two-colour shade laid over a banner picture, filling its parent. */

@@ -4,8 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { PROGRESS_TEXTS, type ProgressMark } from '../catalogue/progressRules';
 import { fieldOf } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
-import { ThemeColors, ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { displayText } from '../platform/readers';
 import { currentTileProps } from './currentTile';
 import { ProgressBar } from './ProgressBar';
@@ -71,7 +70,7 @@ const BADGE_SIZE = 16;
 const styles = StyleSheet.create({
   tile: {
     borderWidth: 2,
-    borderColor: ThemePalette.borderColor,
+    borderColor: colors.border,
     padding: 3,
     margin: 5,
     height: 50,
@@ -79,8 +78,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  currentTile: { borderColor: ThemeColors.colors.accentColor },
-  label: { color: '#fff', fontSize: 22, fontFamily: Fonts.popMedium },
+  currentTile: { borderColor: colors.accent },
+  label: { ...text.label, fontSize: 22 },
   // Inside the border's rounding, along the tile's foot.
   bar: { position: 'absolute', left: 12, right: 12, bottom: 4 },
   watchedBadge: {
@@ -90,7 +89,7 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: ThemeColors.colors.accentColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -101,7 +100,7 @@ const styles = StyleSheet.create({
     marginTop: -2,
     borderRightWidth: 2,
     borderBottomWidth: 2,
-    borderColor: ThemePalette.bgColor,
+    borderColor: colors.onAccent,
     transform: [{ rotate: '45deg' }],
   },
 });

@@ -1,7 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { text } from '../config/theme';
 
 /** One fact of a title: its label, then its value in the accent colour. */
 export function FactPair({ label, value }: { label: string; value: string }) {
@@ -15,6 +14,6 @@ export function FactPair({ label, value }: { label: string; value: string }) {
 
 const styles = StyleSheet.create({
   fact: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  label: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
-  value: { color: ThemeColors.colors.accentColor, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  label: text.body,
+  value: { ...text.accentLabel, paddingHorizontal: 10 },
 });

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors } from '../config/theme';
 
 /** Chip text: the screen's background colour, which reads well on the accent fill. */
-export const CHIP_TEXT_COLOR = ThemePalette.bgColor;
-export const CHIP_FILL_COLOR = ThemeColors.colors.accentColor;
+export const CHIP_TEXT_COLOR = colors.onAccent;
+export const CHIP_FILL_COLOR = colors.accent;
 
 /** One accent chip per genre, in a row that wraps; no genres, no chips. */
 export function GenreChips({ genres }: { genres: readonly string[] }) {

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 
 /** The button's text when the caller gives none. */
 export const RETRY_LABEL = 'Retry';
@@ -51,13 +50,13 @@ export function LoadFailedNotice({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
-  message: { color: '#fff', fontSize: 16, fontFamily: Fonts.popMedium, textAlign: 'center' },
+  message: { ...text.message, textAlign: 'center' },
   retry: {
     marginTop: 14,
     paddingVertical: 10,
     paddingHorizontal: 28,
     borderRadius: 10,
-    backgroundColor: ThemeColors.colors.accentColor,
+    backgroundColor: colors.accent,
   },
-  retryText: { color: ThemePalette.bgColor, fontSize: 15, fontFamily: Fonts.popBold },
+  retryText: text.onAccent,
 });

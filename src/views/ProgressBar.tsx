@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 
 /** How thick the bar is drawn. */
 export const PROGRESS_BAR_HEIGHT = 3;
@@ -27,8 +27,8 @@ const styles = StyleSheet.create({
   track: {
     height: PROGRESS_BAR_HEIGHT,
     borderRadius: PROGRESS_BAR_HEIGHT / 2,
-    backgroundColor: ThemePalette.borderColor,
+    backgroundColor: colors.border,
     overflow: 'hidden',
   },
-  fill: { height: PROGRESS_BAR_HEIGHT, backgroundColor: ThemeColors.colors.accentColor },
+  fill: { height: PROGRESS_BAR_HEIGHT, backgroundColor: colors.accent },
 });

@@ -9,8 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { ThemeColors } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { text as textPresets } from '../config/theme';
 
 /** How many lines a collapsed text shows. */
 export const COLLAPSED_LINES = 5;
@@ -79,8 +78,8 @@ export function ReadMoreText({ text, testIDPrefix, style }: ReadMoreTextProps) {
 }
 
 const styles = StyleSheet.create({
-  text: { color: '#fff', fontSize: 14, fontFamily: Fonts.popRegular },
+  text: textPresets.body,
   measure: { position: 'absolute', top: 0, left: 0, right: 0, opacity: 0 },
   link: { marginTop: 5, marginBottom: 10, alignSelf: 'flex-start' },
-  linkText: { color: ThemeColors.colors.accentColor, fontSize: 14, fontFamily: Fonts.popMedium },
+  linkText: textPresets.accentLabel,
 });

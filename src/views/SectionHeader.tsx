@@ -2,8 +2,8 @@ import { Ionicons } from '../platform/icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 
 export type SectionIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -18,7 +18,7 @@ export interface SectionHeaderProps {
 export function SectionHeader({ boldTitle, NormalTitle, icon }: SectionHeaderProps) {
   return (
     <View style={styles.row}>
-      <Ionicons name={icon} size={18} color={ThemeColors.colors.accentColor} />
+      <Ionicons name={icon} size={18} color={colors.accent} />
       <Text style={styles.text} accessibilityRole="header">
         {boldTitle} <Text style={styles.normal}>{NormalTitle}</Text>
       </Text>
@@ -28,6 +28,6 @@ export function SectionHeader({ boldTitle, NormalTitle, icon }: SectionHeaderPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 20, marginHorizontal: 10 },
-  text: { fontSize: 18, marginHorizontal: 10, color: '#fff', fontFamily: Fonts.popBold },
+  text: { ...text.sectionTitle, marginHorizontal: 10 },
   normal: { fontFamily: Fonts.lobRegular },
 });
