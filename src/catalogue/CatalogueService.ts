@@ -3,7 +3,7 @@ import { idSegment } from './idSegment';
 import type { EmptyList, EpisodeData, Identifier, TitleDetails, TitleSummary } from './records';
 
 /** What follows the catalogue base for each operation. */
-export const CATALOGUE_PATHS = Object.freeze({
+const CATALOGUE_PATHS = Object.freeze({
   carousel: 'featured',
   homeGrid: 'popular',
   suggestions: 'suggestions',
@@ -11,10 +11,10 @@ export const CATALOGUE_PATHS = Object.freeze({
   titleDetails: 'title/',
   episodeData: 'episode/',
 });
-export const DETAILS_MIDDLE = '?sub=';
-export const SEARCH_TAIL = '&limit=60';
+const DETAILS_MIDDLE = '?sub=';
+const SEARCH_TAIL = '&limit=60';
 /** The field of the four list answers that holds the titles. */
-export const LIST_FIELD = 'results';
+const LIST_FIELD = 'results';
 
 // The catalogue's episode endpoint answers requests that look like its own web player's.
 export const browserUserAgent =
@@ -175,7 +175,7 @@ export function createCatalogueService(base: string): CatalogueService {
 }
 
 /** The service against the build's catalogue. */
-export const catalogueService: CatalogueService = createCatalogueService(CatalogueSettings.catalogueBase);
+const catalogueService: CatalogueService = createCatalogueService(CatalogueSettings.catalogueBase);
 
 export const {
   fetchTitleDetails,

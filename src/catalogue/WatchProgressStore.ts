@@ -8,7 +8,7 @@ import { isIdentifier, isRecord } from '../platform/readers';
 export const PROGRESS_KEY = 'watchProgress';
 
 /** Format of the stored value; a value of another version is not read. */
-export const PROGRESS_VERSION = 1;
+const PROGRESS_VERSION = 1;
 
 /** Entries kept at most; the least recently saved go first. */
 export const PROGRESS_LIMIT = 2000;

@@ -6,7 +6,7 @@ import { displayText } from '../platform/readers';
 export const RESUME_FROM_SECONDS = 10;
 
 /** From this share of its length on, an episode counts as watched. */
-export const WATCHED_SHARE = 0.95;
+const WATCHED_SHARE = 0.95;
 
 /** An end within this many seconds of the duration is the episode's end; an earlier one is a stall. */
 export const END_MARGIN_SECONDS = 5;

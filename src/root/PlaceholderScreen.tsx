@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Fonts } from '../config/fonts';
 import { colors } from '../config/theme';
 
-export const PLACEHOLDER_TEXT = 'Nothing to see here yet.';
+const PLACEHOLDER_TEXT = 'Nothing to see here yet.';
 
 export function PlaceholderScreen() {
   return (

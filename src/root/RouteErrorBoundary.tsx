@@ -44,7 +44,7 @@ function describeError(error: unknown): string {
  * short message with a way on (back to the screen beneath, or a fresh draw where there is
  * none), and every other route goes on working.
  */
-export class RouteErrorBoundary extends Component<Props, State> {
+class RouteErrorBoundary extends Component<Props, State> {
   state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {

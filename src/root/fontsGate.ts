@@ -10,7 +10,7 @@ import { useGuardedEffect } from '../platform/lateResults';
 import { loadIconFont } from '../platform/icons';
 import type { FontsGate } from './fontsGate.types';
 
-export const FONTS_LOG_LABEL = 'Fonts did not load, the app stays on its loading view:';
+const FONTS_LOG_LABEL = 'Fonts did not load, the app stays on its loading view:';
 
 /** Loads each alias's faces for Latin text (an extended cut follows when a text needs it). */
 function loadFonts(): Promise<void> {

@@ -63,7 +63,7 @@ async function requestConfig(deps: Pick<ConfigLoadDeps, 'endpoint' | 'accessToke
  * client. Everything is read before anything changes, so an entry without a unit record
  * changes nothing; a push failure leaves the first two updates applied.
  */
-export function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispatch' | 'setState' | 'initPushService'>) {
+function applyAdConfig(entry: unknown, deps: Pick<ConfigLoadDeps, 'dispatch' | 'setState' | 'initPushService'>) {
   if (!isRecord(entry)) throw new Error('the matching configuration entry is not an object');
   const records = entry.unitRecords;
   const unit: unknown = Array.isArray(records) ? records[0] : undefined;

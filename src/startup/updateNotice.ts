@@ -1,7 +1,7 @@
 import { STORE_PAGE_PREFIX } from '../config/constants';
 
 /** A `newVersion` of this text announces the update without sending anyone to the store. */
-export const NO_LINK_MARKER = 'nolink';
+const NO_LINK_MARKER = 'nolink';
 
 export function showsStorePicture(newVersion: unknown): boolean {
   return newVersion !== NO_LINK_MARKER;

@@ -6,7 +6,7 @@ import { thunk, type ThunkDispatch } from 'redux-thunk';
 import { adunitsReducer, type AdUnitsState } from './adunits';
 
 export const PERSIST_KEY = 'root';
-export const PERSIST_WHITELIST = ['adunits', 'settings'];
+const PERSIST_WHITELIST = ['adunits', 'settings'];
 /** A read that never answers must not hold the app behind the persistence gate. */
 const RESTORE_READ_LIMIT_MS = 5000;
 
@@ -21,7 +21,7 @@ const rootReducer = combineReducers({ adunits: adunitsReducer });
  * not parse, restores nothing (the initial values), with one log line that says why,
  * instead of redux-persist's own error path.
  */
-export function restoringStorage(storage: Storage, readLimitMs = RESTORE_READ_LIMIT_MS): Storage {
+function restoringStorage(storage: Storage, readLimitMs = RESTORE_READ_LIMIT_MS): Storage {
   return {
     setItem: (key: string, value: string) => storage.setItem(key, value),
     removeItem: (key: string) => storage.removeItem(key),

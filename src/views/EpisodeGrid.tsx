@@ -8,10 +8,10 @@ import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
 import { useUniqueKeyExtractor } from './listKeys';
 
 /** Tiles in one row of the episode list. */
-export const EPISODE_COLUMNS = 4;
+const EPISODE_COLUMNS = 4;
 
 /** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
-export const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
+const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
 
 /** Whose watch progress the tiles mark, and the progress as it stands. */
 export interface TileProgress {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { colors, text } from '../config/theme';
 
 /** The button's text when the caller gives none. */
-export const RETRY_LABEL = 'Retry';
+const RETRY_LABEL = 'Retry';
 
 export interface LoadFailedNoticeProps {
   /** What could not be loaded, in a short line. */

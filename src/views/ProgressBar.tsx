@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { colors } from '../config/theme';
 
 /** How thick the bar is drawn. */
-export const PROGRESS_BAR_HEIGHT = 3;
+const PROGRESS_BAR_HEIGHT = 3;
 
 export interface ProgressBarProps {
   /** The part seen, from 0 to 1; the accent fills that much of the track. */

@@ -12,9 +12,9 @@ import {
 import { text as textPresets } from '../config/theme';
 
 /** How many lines a collapsed text shows. */
-export const COLLAPSED_LINES = 5;
-export const READ_MORE_LABEL = 'Read more';
-export const READ_LESS_LABEL = 'Read less';
+const COLLAPSED_LINES = 5;
+const READ_MORE_LABEL = 'Read more';
+const READ_LESS_LABEL = 'Read less';
 
 const DEFAULT_LINE_HEIGHT = 21;
 

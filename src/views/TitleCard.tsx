@@ -23,8 +23,8 @@ export interface TitleCardProps {
   withName?: boolean;
 }
 
-export const CARD_WIDTH = 120;
-export const POSTER_HEIGHT = 120;
+const CARD_WIDTH = 120;
+const POSTER_HEIGHT = 120;
 
 /** One title as a poster with its shortened name (or without it); a tap reports the title's id. */
 export const TitleCard = memo(function TitleCard({

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 /** Put between a repeated key and the number of its repetition. */
-export const REPEAT_MARK = '~';
+const REPEAT_MARK = '~';
 
 /**
  * Keys for a list whose natural keys may repeat (the catalogue can send one title twice): the
