@@ -6,12 +6,7 @@ import { colors } from '../config/theme';
 export function FullScreenSpinner() {
   return (
     <View style={styles.fill}>
-      <ActivityIndicator
-        testID="fullscreen-spinner"
-        accessibilityLabel="Loading"
-        size="large"
-        color={colors.accent}
-      />
+      <ActivityIndicator testID="fullscreen-spinner" accessibilityLabel="Loading" size="large" color={colors.accent} />
     </View>
   );
 }

@@ -11,8 +11,7 @@ import { episodeEntriesOf, fieldOf, genresOf, recordsWithId, textField } from '.
 import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
 import { useWatchProgress } from '../catalogue/watchProgress';
-import { ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useScreenEffect } from '../platform/lateResults';
 import { isIdentifier } from '../platform/readers';
@@ -21,6 +20,7 @@ import { EpisodeGrid } from '../views/EpisodeGrid';
 import { episodeLabelOf } from '../views/EpisodeTile';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
+import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { chooseStreams } from './chooseStreams';
@@ -32,7 +32,6 @@ import {
   PlayerBanner,
   PreparingNotice,
   ResumeNotice,
-  SectionHeading,
   WatchButton,
 } from './playerParts';
 import { bannerPictureOf, factsOf, lastMatchOf, progressLabelOf } from './playerRules';
@@ -233,7 +232,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
       <AdPlacements />
       <Text style={styles.labelLine}>{`${PLAYER_TEXTS.episodeLabelPrefix}${episodeLabel}`}</Text>
       <ReadMoreText text={stripTags(currentEpisode.episodeSynopsis)} testIDPrefix="player" />
-      <SectionHeading text={PLAYER_TEXTS.genresHeading} />
+      <Heading text={PLAYER_TEXTS.genresHeading} spaceBelow={10} />
       <GenreChips genres={genresOf(titleDetails)} />
       <FactsRow facts={factsOf(titleDetails)} />
       {videoArea}
@@ -279,6 +278,6 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
-  labelLine: { color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium, marginVertical: 6 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  labelLine: { ...text.emphasis, marginVertical: 6 },
 });

@@ -11,8 +11,8 @@ import {
 } from 'react-native';
 
 import { PROGRESS_TEXTS } from '../catalogue/progressRules';
-import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
@@ -20,7 +20,6 @@ import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
 import { VIDEO_HEIGHT } from './VideoView';
 
-const ACCENT = ThemeColors.colors.accentColor;
 /** The banner's share of the window's height. */
 const BANNER_HEIGHT_SHARE = 0.3;
 /** The poster's share of the banner's height; posters stand 2:3. */
@@ -62,16 +61,9 @@ export function PlayerBanner({ picture, poster, onBack }: PlayerBannerProps) {
 
 export function EpisodeHeader({ name }: { name: string }) {
   return (
-    <Text style={styles.episodeName} testID="player-episode-name" accessibilityRole="header">
+    // The screen's top heading: level 1 in the browser, where a page has one.
+    <Text style={styles.episodeName} testID="player-episode-name" role="heading" aria-level={1}>
       {name}
-    </Text>
-  );
-}
-
-export function SectionHeading({ text }: { text: string }) {
-  return (
-    <Text style={styles.heading} accessibilityRole="header">
-      {text}
     </Text>
   );
 }
@@ -96,7 +88,7 @@ export function WatchButton({ onPress }: { onPress: () => void }) {
       accessibilityLabel={PLAYER_TEXTS.watchButtonAccessibility}
       testID="watch-button"
     >
-      <Ionicons name="tv" size={40} color={ACCENT} />
+      <Ionicons name="tv" size={40} color={colors.accent} />
       <Text style={styles.watchLabel}>{PLAYER_TEXTS.watchButton}</Text>
     </Pressable>
   );
@@ -106,7 +98,7 @@ export function PreparingNotice() {
   return (
     <View style={styles.preparing} testID="player-preparing">
       <Text style={styles.preparingText}>{PLAYER_TEXTS.preparing}</Text>
-      <ActivityIndicator size="large" color={ACCENT} />
+      <ActivityIndicator size="large" color={colors.accent} />
     </View>
   );
 }
@@ -186,9 +178,8 @@ export function NextCountdown({ label, secondsLeft, onCancel }: NextCountdownPro
 
 const styles = StyleSheet.create({
   banner: { alignItems: 'center', justifyContent: 'center' },
-  poster: { borderRadius: 8, borderWidth: 1, borderColor: ThemePalette.borderColor },
-  episodeName: { color: ACCENT, fontSize: 22, fontFamily: Fonts.popBold, marginTop: 12 },
-  heading: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 12, marginBottom: 10 },
+  poster: { borderRadius: 8, borderWidth: 1, borderColor: colors.border },
+  episodeName: { ...text.episodeTitle, marginTop: 12 },
   factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 8 },
   watch: {
     marginVertical: 20,
@@ -198,13 +189,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 36,
     borderRadius: 14,
     borderWidth: 2,
-    borderColor: ACCENT,
-    backgroundColor: ThemePalette.buttonBg,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
   },
-  watchLabel: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 4 },
+  watchLabel: { ...text.heading, marginTop: 4 },
   preparing: { marginVertical: 30, alignItems: 'center' },
-  preparingText: { color: '#fff', fontSize: 20, fontFamily: Fonts.popMedium, marginBottom: 12, textAlign: 'center' },
-  playbackFailed: { height: VIDEO_HEIGHT, marginVertical: 12, backgroundColor: '#000' },
+  preparingText: { ...text.message, fontSize: 20, marginBottom: 12, textAlign: 'center' },
+  playbackFailed: { height: VIDEO_HEIGHT, marginVertical: 12, backgroundColor: colors.video },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -213,11 +204,17 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderRadius: 10,
-    backgroundColor: ThemePalette.buttonBg,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: ThemePalette.borderColor,
+    borderColor: colors.border,
   },
-  noticeText: { flex: 1, color: '#fff', fontSize: 15, fontFamily: Fonts.popMedium, marginRight: 10 },
-  noticeButton: { paddingVertical: 6, paddingHorizontal: 14, borderRadius: 8, borderWidth: 1, borderColor: ACCENT },
-  noticeButtonText: { color: ACCENT, fontSize: 14, fontFamily: Fonts.popBold },
+  noticeText: { ...text.emphasis, flex: 1, marginRight: 10 },
+  noticeButton: {
+    paddingVertical: 6,
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.accent,
+  },
+  noticeButtonText: { fontFamily: Fonts.popBold, fontSize: 14, color: colors.accent },
 });

@@ -12,15 +12,16 @@ import type { EpisodeEntry } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
 import { useHistoryAddition } from '../catalogue/watchHistory';
 import { useWatchProgress } from '../catalogue/watchProgress';
-import { ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
+import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
-import { ContinueButton, DetailBanner, Heading, RelatedRow, SwitchAndFacts } from './titleDetailParts';
+import { ContinueButton, DetailBanner, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { titleBannerOf, titleFactsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
 import { DETAIL_BANNER_SHARE, TILES_PER_BATCH } from './titleDetailConstants';
 import { DETAIL_TEXTS } from './titleDetailTexts';
@@ -166,5 +167,5 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -14,18 +14,15 @@ import {
 import { PROGRESS_TEXTS, progressMarkOf, resumePositionOf, type ContinuePick } from '../catalogue/progressRules';
 import { pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, RelatedEntry } from '../catalogue/records';
-import { ThemeColors, ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { idKey } from '../platform/readers';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { ProgressBar } from '../views/ProgressBar';
-import { DETAIL_TEXTS, FACT_LABELS, SWITCH_OFF_THUMB, SWITCH_TRACK } from './titleDetailTexts';
+import { DETAIL_TEXTS, FACT_LABELS } from './titleDetailTexts';
 import { relatedCaptionOf } from './titleDetailRules';
-
-const ACCENT = ThemeColors.colors.accentColor;
 
 export interface DetailBannerProps {
   picture: string | undefined;
@@ -45,18 +42,11 @@ export function DetailBanner({ picture, headline, height, onBack }: DetailBanner
     >
       <BannerGradient />
       <BannerBackButton onPress={onBack} accessibilityLabel={DETAIL_TEXTS.backLabel} testID="detail-back" />
-      <Text style={styles.headline} numberOfLines={2} testID="detail-headline" accessibilityRole="header">
+      {/* The screen's top heading: level 1 in the browser, where a page has one. */}
+      <Text style={styles.headline} numberOfLines={2} testID="detail-headline" role="heading" aria-level={1}>
         {headline}
       </Text>
     </ImageBackground>
-  );
-}
-
-export function Heading({ text, spaceBelow }: { text: string; spaceBelow: number }) {
-  return (
-    <Text style={[styles.heading, { marginBottom: spaceBelow }]} accessibilityRole="header">
-      {text}
-    </Text>
   );
 }
 
@@ -100,7 +90,7 @@ export function RelatedRow({ entries }: { entries: RelatedEntry[] }) {
 // The browser's Switch colours its thumb when on from a prop of its own, which Android's
 // ignores; Android takes `thumbColor` in both positions. Passing both covers the two.
 function thumbColours(value: boolean): Pick<SwitchProps, 'thumbColor'> & { activeThumbColor: string } {
-  return { thumbColor: value ? ACCENT : SWITCH_OFF_THUMB, activeThumbColor: ACCENT };
+  return { thumbColor: value ? colors.accent : colors.switchThumbOff, activeThumbColor: colors.accent };
 }
 
 export interface SwitchAndFactsProps {
@@ -118,7 +108,7 @@ export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) 
         <Switch
           value={value}
           onValueChange={onChange}
-          trackColor={{ false: SWITCH_TRACK, true: SWITCH_TRACK }}
+          trackColor={{ false: colors.switchTrack, true: colors.switchTrack }}
           {...thumbColours(value)}
           // No role given here: the Switch is announced as a switch on its own (Android's by
           // default, the browser's by its inner checkbox), and in the browser a role given here
@@ -168,19 +158,16 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     marginHorizontal: 10,
-    color: '#fff',
-    fontSize: 20,
-    fontFamily: Fonts.popBold,
+    ...text.headline,
   },
-  heading: { color: '#fff', fontSize: 16, fontFamily: Fonts.popBold, marginTop: 12 },
   relatedRow: { flexGrow: 0 },
   relatedCard: { width: 120, marginHorizontal: 8, elevation: 4 },
   relatedPoster: { height: 120, minWidth: 120, borderRadius: 10 },
-  relatedName: { color: '#fff', fontSize: 14, fontFamily: Fonts.popMedium, textAlign: 'center', marginTop: 5 },
-  relatedQualifier: { color: '#b9b4d3', fontSize: 12, fontFamily: Fonts.popRegular, textAlign: 'center' },
+  relatedName: { ...text.label, textAlign: 'center', marginTop: 5 },
+  relatedQualifier: { ...text.caption, textAlign: 'center' },
   factsRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 12 },
   switchGroup: { flexDirection: 'row', alignItems: 'center', marginVertical: 4 },
-  switchLabel: { color: ACCENT, paddingHorizontal: 10, fontSize: 14, fontFamily: Fonts.popMedium },
+  switchLabel: { ...text.accentLabel, paddingHorizontal: 10 },
   continueButton: {
     alignSelf: 'flex-start',
     marginHorizontal: 5,
@@ -190,9 +177,9 @@ const styles = StyleSheet.create({
     paddingBottom: 8,
     borderRadius: 15,
     borderWidth: 1,
-    borderColor: ACCENT,
-    backgroundColor: ThemePalette.buttonBg,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
   },
-  continueText: { color: ACCENT, fontSize: 15, fontFamily: Fonts.popMedium },
+  continueText: text.accentEmphasis,
   continueBar: { marginTop: 6 },
 });

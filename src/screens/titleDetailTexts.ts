@@ -14,7 +14,3 @@ export const DETAIL_TEXTS = Object.freeze({
 
 /** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */
 export const FACT_LABELS = Object.freeze(['Edition', 'Status', 'Year', 'Episode count'] as const);
-
-/** The switch's thumb when off; the track keeps one colour in both positions. */
-export const SWITCH_OFF_THUMB = '#c9c4e0';
-export const SWITCH_TRACK = '#4a4466';
