@@ -248,6 +248,8 @@ describe('VideoView reporting where playback stands', () => {
     playUntil(player, 3);
     act(() => player.playTo(4));
     act(() => player.pause());
+    // Paused, the browser's player still reports its time each second.
+    act(() => player.playTo(4));
     expect(reports.times).toEqual([3, 4]);
     expect(reports.playing).toEqual([
       [true, { position: 0, duration: 1440 }],

@@ -69,8 +69,9 @@ export interface VideoViewProps {
   /** Every failure of the current stream, after it was logged. */
   onFailure: (failure: PlaybackFailure) => void;
   /**
-   * Every time update, but those of before a seek the view made (to `startAt`, or `seekTo`)
-   * had shown: until then the times are where the stream was, not the episode's progress.
+   * Every time update that moved on (the browser's player repeats the same time each second
+   * while paused), but those of before a seek the view made (to `startAt`, or `seekTo`) had
+   * shown: until then the times are where the stream was, not the episode's progress.
    */
   onTime?: (sample: PlaybackSample) => void;
   /** Playback paused (false) or went on (true); the sample as for `onTime`, left out while a seek has not shown. */
@@ -212,10 +213,12 @@ export function VideoView({
       played = true;
       setStartedPlayer(player);
     });
+    let lastTime: number | undefined;
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
       if (Number.isFinite(currentTime) && currentTime > 0) reported = currentTime;
-      if (stillSeeking(seeking.current, currentTime)) return;
+      if (stillSeeking(seeking.current, currentTime) || currentTime === lastTime) return;
       seeking.current = undefined;
+      lastTime = currentTime;
       reportTime({ position: currentTime, duration: durationOf(player) });
     });
     const end = player.addListener('playToEnd', () => {
