@@ -9,8 +9,8 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { useWatchHistory } from '../catalogue/watchHistory';
 import { useWatchProgress } from '../catalogue/watchProgress';
-import { AppIdentity, ThemeColors, ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { AppIdentity } from '../config/constants';
+import { colors, text } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect } from '../platform/lateResults';
 import { idKey } from '../platform/readers';
@@ -97,7 +97,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
       ) : (
         <View style={styles.screen} role="main" testID="home-screen">
           <View style={styles.header}>
-            <Text style={styles.title} numberOfLines={1}>
+            {/* The app's name is the screen's top heading: level 1 in the browser, where a page has one. */}
+            <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
               {headerTitleOf(AppIdentity.app_name)}
             </Text>
             <Pressable
@@ -107,7 +108,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
               accessibilityLabel={HOME_TEXTS.searchLabel}
               testID="home-search"
             >
-              <Ionicons name="search" size={28} color={ThemeColors.colors.accentColor} />
+              <Ionicons name="search" size={28} color={colors.accent} />
             </Pressable>
           </View>
           <FlatList
@@ -128,7 +129,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     marginTop: 60,
     paddingBottom: 10,
@@ -136,13 +137,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  title: {
-    flex: 1,
-    fontSize: 28,
-    color: ThemeColors.colors.accentColor,
-    marginBottom: 10,
-    fontFamily: Fonts.lobBold,
-  },
+  title: { ...text.brand, flex: 1, marginBottom: 10 },
   searchButton: { paddingHorizontal: 10 },
   homeCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, elevation: 4 },
 });

@@ -17,15 +17,15 @@ import type { RootStackScreenProps } from '../navigation/routes';
 import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
-import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
 import { idKey } from '../platform/readers';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { TitleCard } from '../views/TitleCard';
 import { searchViewOf, type RequestState } from './searchRules';
-import { SEARCH_COLORS, SEARCH_TEXTS } from './searchTexts';
+import { SEARCH_TEXTS } from './searchTexts';
 
 const COLUMNS = 3;
 const CELL_MARGIN = 10;
@@ -116,6 +116,10 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
   return (
     <View style={styles.screen} role="main" testID="search-screen">
       <View style={styles.header}>
+        {/* The screen's top heading (level 1 in the browser) for a screen reader; to the eye the field says it. */}
+        <Text style={styles.heading} role="heading" aria-level={1}>
+          {SEARCH_TEXTS.heading}
+        </Text>
         <Pressable
           onPress={() => navigation.goBack()}
           style={styles.back}
@@ -123,14 +127,14 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
           accessibilityLabel={SEARCH_TEXTS.backLabel}
           testID="search-back"
         >
-          <Ionicons name="arrow-back" size={28} color={ThemeColors.colors.accentColor} />
+          <Ionicons name="arrow-back" size={28} color={colors.accent} />
         </Pressable>
         <TextInput
           value={query}
           onChangeText={changeText}
           autoFocus
           placeholder={SEARCH_TEXTS.placeholder}
-          placeholderTextColor={SEARCH_COLORS.placeholder}
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           returnKeyType="search"
@@ -148,7 +152,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
           {view === 'spinner' ? (
             <ActivityIndicator
               size="large"
-              color={ThemeColors.colors.accentColor}
+              color={colors.accent}
               accessibilityLabel={SEARCH_TEXTS.loadingLabel}
               testID="search-spinner"
             />
@@ -206,16 +210,18 @@ const ResultGrid = memo(function ResultGrid({ results, onOpen, width }: ResultGr
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  screen: { flex: 1, backgroundColor: colors.background },
   header: {
     marginTop: 60,
     borderBottomWidth: 1,
-    borderBottomColor: ThemePalette.borderColor,
+    borderBottomColor: colors.border,
     paddingBottom: 18,
     marginBottom: 10,
     flexDirection: 'row',
     alignItems: 'center',
   },
+  // Spoken, not seen: out of the row's flow and fully transparent.
+  heading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   back: { padding: 10 },
   field: {
     flex: 1,
@@ -223,18 +229,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
     marginHorizontal: 10,
     borderRadius: 10,
-    backgroundColor: ThemePalette.buttonBg,
-    color: SEARCH_COLORS.fieldText,
+    backgroundColor: colors.surface,
+    color: colors.text,
     fontFamily: Fonts.popRegular,
     fontSize: 16,
   },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  noHits: {
-    color: '#fff',
-    fontSize: 16,
-    fontFamily: Fonts.popMedium,
-    textAlign: 'center',
-    marginHorizontal: 20,
-  },
+  noHits: { ...text.message, textAlign: 'center', marginHorizontal: 20 },
   cell: { marginHorizontal: CELL_MARGIN, marginVertical: 5, elevation: 4 },
 });

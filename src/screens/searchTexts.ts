@@ -1,5 +1,7 @@
-/** Fixed texts and colours of the search screen. */
+/** Fixed texts of the search screen. */
 export const SEARCH_TEXTS = Object.freeze({
+  /** The screen's heading, for a screen reader. */
+  heading: 'Search titles',
   placeholder: 'Search titles',
   fieldLabel: 'Search titles',
   backLabel: 'Back',
@@ -7,9 +9,4 @@ export const SEARCH_TEXTS = Object.freeze({
   /** For a failed search and for failed suggestions alike. */
   failed: 'The titles could not be loaded.',
   noHits: (text: string) => `No titles match “${text}”`,
-});
-
-export const SEARCH_COLORS = Object.freeze({
-  placeholder: '#8a85a6',
-  fieldText: '#ffffff',
 });

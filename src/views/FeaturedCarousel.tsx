@@ -5,8 +5,7 @@ import { Carousel } from 'react-native-reanimated-carousel';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import type { Identifier } from '../catalogue/records';
-import { ThemePalette } from '../config/constants';
-import { Fonts } from '../config/fonts';
+import { colors, text } from '../config/theme';
 import { idKey } from '../platform/readers';
 import { restingSlideOf } from './carouselIndex';
 import { spokenName } from './cardName';
@@ -116,16 +115,14 @@ function Slide({ slide, onOpen, index, count, offset, width }: SlideProps) {
 
 const styles = StyleSheet.create({
   slide: { flex: 1, maxHeight: 220, elevation: 4, borderRadius: 10, paddingHorizontal: 10 },
-  empty: { flex: 1, borderRadius: 10, backgroundColor: ThemePalette.buttonBg },
+  empty: { flex: 1, borderRadius: 10, backgroundColor: colors.surface },
   picture: { flex: 1, justifyContent: 'flex-end' },
   image: { borderRadius: 10 },
   name: {
-    fontSize: 14,
+    ...text.label,
     marginBottom: 10,
     marginHorizontal: 10,
-    color: '#fff',
-    fontFamily: Fonts.popMedium,
-    textShadowColor: 'rgba(0,0,0,0.8)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ThemePalette } from '../config/constants';
+import { colors } from '../config/theme';
 import { BannerBackButton } from './BannerBackButton';
 import { LoadFailedNotice, type LoadFailedNoticeProps } from './LoadFailedNotice';
 
@@ -25,6 +25,6 @@ export function LoadFailedScreen({ onBack, backLabel, backTestID, ...notice }: L
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
+  screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
 });
