@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ThemeColors, ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors } from '../config/theme';
 import { CONTINUE_LABEL } from './texts';
 
 /** A spinner until the configuration has arrived, then the button that moves on. */
@@ -14,7 +14,7 @@ export function ContinueButton({ ready, onContinue }: { ready: boolean; onContin
         accessibilityLabel="Loading settings"
         accessibilityState={{ busy: true, disabled: true }}
       >
-        <ActivityIndicator color={ThemeColors.colors.accentColor} size="large" />
+        <ActivityIndicator color={colors.accent} size="large" />
       </View>
     );
   }
@@ -40,8 +40,8 @@ const styles = StyleSheet.create({
     borderRadius: 26,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: ThemeColors.colors.accentColor,
+    backgroundColor: colors.accent,
   },
   // White on the accent fill reads at under 3:1; the screen's dark background reads at 6.5:1.
-  label: { color: ThemePalette.bgColor, fontSize: 17, fontFamily: Fonts.popBold },
+  label: { color: colors.onAccent, fontSize: 17, fontFamily: Fonts.popBold },
 });

@@ -1,6 +1,7 @@
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Fonts } from '../config/fonts';
+import { colors } from '../config/theme';
 import { ContinueButton } from './ContinueButton';
 import { screenFontSize } from './screenFont';
 
@@ -18,7 +19,10 @@ export function OnboardingPage({ picture, title, body, ready, onContinue }: Prop
   return (
     <View style={[styles.page, { width, height }]}>
       <Image source={picture} style={{ width: side, height: side, borderRadius: 24 }} resizeMode="cover" />
-      <Text style={[styles.title, { fontSize: screenFontSize(5, height) }]}>{title}</Text>
+      {/* The page's title is the screen's top heading: level 1 in the browser, where a page has one. */}
+      <Text style={[styles.title, { fontSize: screenFontSize(5, height) }]} role="heading" aria-level={1}>
+        {title}
+      </Text>
       <Text style={styles.body}>{body}</Text>
       <ContinueButton ready={ready} onContinue={onContinue} />
     </View>
@@ -27,9 +31,9 @@ export function OnboardingPage({ picture, title, body, ready, onContinue }: Prop
 
 const styles = StyleSheet.create({
   page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28, paddingBottom: 60 },
-  title: { color: '#fff', fontFamily: Fonts.lobBold, textAlign: 'center', marginTop: 28 },
+  title: { color: colors.text, fontFamily: Fonts.lobBold, textAlign: 'center', marginTop: 28 },
   body: {
-    color: '#cfcbe3',
+    color: colors.textGentle,
     fontFamily: Fonts.popRegular,
     fontSize: 15,
     lineHeight: 22,

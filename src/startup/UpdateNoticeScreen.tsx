@@ -8,8 +8,8 @@ import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import { openExternalLink } from '../platform/openLink';
 import type { RootStackScreenProps } from '../navigation/routes';
-import { ThemePalette } from '../config/constants';
 import { Fonts } from '../config/fonts';
+import { colors } from '../config/theme';
 import { useAppSelector } from '../store/hooks';
 import { screenFontSize } from './screenFont';
 import { showsStorePicture, storeLinkFor } from './updateNotice';
@@ -43,7 +43,10 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
         >
           <View style={styles.card}>
             <Image source={pictureSource(image_url)} style={styles.noticePicture} resizeMode="contain" />
-            <Text style={[styles.text, { fontSize: screenFontSize(3.1, height) }]}>{text}</Text>
+            {/* What the notice says is the screen's top heading: level 1 in the browser, where a page has one. */}
+            <Text style={[styles.text, { fontSize: screenFontSize(3.1, height) }]} role="heading" aria-level={1}>
+              {text}
+            </Text>
             {showsStorePicture(newVersion) && (
               <Pressable
                 testID="update-store-link"
@@ -63,7 +66,7 @@ export function UpdateNoticeScreen({ route }: RootStackScreenProps<'UpdateNotice
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', backgroundColor: ThemePalette.bgColor },
+  screen: { flex: 1, alignItems: 'center', backgroundColor: colors.background },
   scrollContent: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   card: {
     width: CARD_WIDTH,
@@ -71,9 +74,9 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     paddingHorizontal: 16,
     alignItems: 'center',
-    backgroundColor: ThemePalette.buttonBg,
+    backgroundColor: colors.surface,
   },
   noticePicture: { width: 150, height: 150, borderRadius: 10 },
-  text: { color: '#fff', fontFamily: Fonts.popMedium, textAlign: 'center', marginVertical: 18 },
+  text: { color: colors.text, fontFamily: Fonts.popMedium, textAlign: 'center', marginVertical: 18 },
   storePicture: { width: 250, height: 150 },
 });
