@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Alert, AppState, BackHandler, Linking, type AlertButton, type AppStateStatus } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
+import { checkedRecord } from '../../jest/checkedRecord';
 import { videoPlayers, type MockVideoPlayer } from '../../jest/mocks/expoVideo';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
@@ -10,13 +11,15 @@ import type { RootStackParamList } from '../navigation/routes';
 import { fetchTitleDetails, REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
 import { RESUME_GIVE_UP_MS } from '../catalogue/ProgressRecorder';
 import { isWatched } from '../catalogue/progressRules';
+import { episodeEntriesOf, textField } from '../catalogue/readers';
 import type { EpisodeData, Identifier, TitleDetails } from '../catalogue/records';
 import { memoryFiles } from '../../jest/memoryFileSystem';
 import { watchProgress } from '../catalogue/watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
-import { GATE_TEXTS, GATE_TIMINGS, PLAYER_TEXTS } from './playerTexts';
+import { GATE_TIMINGS } from './playerConstants';
+import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
 import { RESUME_NOTICE_MS } from './useEpisodeProgress';
@@ -40,12 +43,12 @@ let streamLab: TitleDetails;
 let echoChamber: TitleDetails;
 
 beforeAll(async () => {
-  streamLab = (await fetchTitleDetails('stream-lab', true)) as TitleDetails;
-  echoChamber = (await fetchTitleDetails('echo-chamber', true)) as TitleDetails;
+  streamLab = checkedRecord(await fetchTitleDetails('stream-lab', true));
+  echoChamber = checkedRecord(await fetchTitleDetails('echo-chamber', true));
 });
 
 function paramsFor(details: TitleDetails, id: PlayerParams['id']): PlayerParams {
-  return { id, animeDetails: details, episodeLists: details.episodes ?? [] };
+  return { id, animeDetails: details, episodeLists: episodeEntriesOf(details) };
 }
 
 function renderPlayer(params: Partial<PlayerParams> = {}, adunits: Partial<AdUnitsState> = {}) {
@@ -212,7 +215,7 @@ describe('PlayerScreen loading', () => {
   });
 
   it.each([
-    ['its own picture', lab(1), (details: TitleDetails) => details.episodes![0]!.episodeImageUrl],
+    ['its own picture', lab(1), (details: TitleDetails) => textField(episodeEntriesOf(details)[0], 'episodeImageUrl')],
     ['the poster when its picture is the empty text', lab(5), (details: TitleDetails) => details.posterUrl],
     ['no picture when the id is not among the episodes', 'no-such-episode', () => undefined],
   ])('the banner shows %s', async (_case, id, picture) => {

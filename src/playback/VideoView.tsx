@@ -28,7 +28,7 @@ export const TIME_UPDATE_INTERVAL_S = 1;
  * user-agent, and expo-video's web player drops `headers`, so the browser build plays the
  * address without them (the demo server does not ask for them).
  */
-export function videoSourceFor(streamUrl: string, referer: string): VideoSource {
+function videoSourceFor(streamUrl: string, referer: string): VideoSource {
   return { uri: streamUrl, headers: { Referer: referer, 'user-agent': playerUserAgent } };
 }
 

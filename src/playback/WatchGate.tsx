@@ -2,22 +2,23 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, BackHandler, StyleSheet } from 'react-native';
 import Spinner from 'react-native-loading-spinner-overlay';
 
-import { nameField } from '../catalogue/readers';
-import type { Identifier, TitleDetails } from '../catalogue/records';
+import { fieldOf, nameField } from '../catalogue/readers';
+import type { UncheckedRecord } from '../catalogue/records';
 import { colors } from '../config/theme';
 import { showAlert } from '../platform/alert';
 import { useBackWhileOpen } from '../platform/backWhileOpen';
 import { useIsOnStack } from '../platform/lateResults';
 import { openExternalLink } from '../platform/openLink';
 import { useAppStore } from '../store/hooks';
-import { GATE_TEXTS, GATE_TIMINGS } from './playerTexts';
+import { GATE_TIMINGS } from './playerConstants';
+import { GATE_TEXTS } from './playerTexts';
 import { hasRated, markRated } from './ratedFlag';
 import { RatingDialog } from './RatingDialog';
-import { storeLink, watchLinkFor } from './watchLink';
+import { ownStoreLink, watchLinkFor } from './watchLink';
 
 export interface WatchGateInput {
   /** The title shown; its `id` goes into the watch link, its headline into the confirmation. */
-  titleDetails: TitleDetails | undefined;
+  titleDetails: UncheckedRecord | undefined;
   /** The current episode's label, as the screen shows it. */
   episodeLabel: string;
 }
@@ -34,7 +35,7 @@ export interface WatchGate {
 }
 
 /** The confirmation's title: the fixed parts around the title's headline and the episode label. */
-export function confirmTitleFor(titleDetails: TitleDetails | undefined, episodeLabel: string): string {
+export function confirmTitleFor(titleDetails: UncheckedRecord | undefined, episodeLabel: string): string {
   const name = nameField(titleDetails, 'headlineName') ?? '';
   return `${GATE_TEXTS.confirmTitleStart}${name}${GATE_TEXTS.confirmTitleMiddle}${episodeLabel}`;
 }
@@ -62,7 +63,8 @@ export function useWatchGate({ titleDetails, episodeLabel }: WatchGateInput): Wa
   const [preparing, setPreparing] = useState(false);
   const [videoVisible, setVideoVisible] = useState(false);
 
-  const titleId: Identifier | undefined = titleDetails?.id;
+  // The watch link leaves out an id that is no id.
+  const titleId = fieldOf(titleDetails, 'id');
   const confirmTitle = confirmTitleFor(titleDetails, episodeLabel);
 
   const confirmWatch = useCallback(() => {
@@ -129,7 +131,7 @@ export function WatchGateLayers({ gate }: { gate: WatchGate }) {
       />
       <RatingDialog
         visible={gate.ratingVisible}
-        storeLink={storeLink}
+        storeLink={ownStoreLink}
         onClose={gate.closeRating}
         onConfirm={gate.confirmRating}
       />

@@ -20,13 +20,14 @@ import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../navigation/routes';
 import { isOpenableLink } from '../platform/openLink';
 import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalogue/readers';
-import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
+import type { EpisodeEntry, Identifier, UncheckedRecord } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
 import { episodeLabelOf } from '../views/EpisodeTile';
 import { chooseStreams } from './chooseStreams';
 import { PlayerScreen } from './PlayerScreen';
 import { lastMatchOf } from './playerRules';
-import { GATE_TEXTS, GATE_TIMINGS, PLAYER_TEXTS } from './playerTexts';
+import { GATE_TIMINGS } from './playerConstants';
+import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
 import { playerUserAgent } from './VideoView';
 import { confirmTitleFor } from './WatchGate';
@@ -52,7 +53,7 @@ const STREAM_WARNING = /^Episode stream data: /;
 const playerParams: fc.Arbitrary<PlayerParams> = fc
   .tuple(titleDetails, fc.nat(), fc.option(episodeList, { freq: 6 }), fc.option(identifier, { freq: 8 }))
   .map(([drawn, pick, otherList, otherId]) => {
-    const details = JSON.parse(JSON.stringify(drawn)) as TitleDetails;
+    const details = JSON.parse(JSON.stringify(drawn)) as UncheckedRecord;
     const own = episodeEntriesOf(details);
     const chosen = own.length > 0 ? own[pick % own.length]!.id : undefined;
     return {
@@ -105,7 +106,7 @@ function expectShown(params: PlayerParams, episode: Partial<EpisodeEntry>, loads
   expect(screen.getByTestId('player-synopsis').props.children).toBe(stripTags(episode.episodeSynopsis));
   expect(screen.queryAllByTestId('genre-chip')).toHaveLength(genresOf(params.animeDetails).length);
   expect(screen.queryAllByTestId('watch-button')).toHaveLength(watchButton ? 1 : 0);
-  const list = recordsWithId<EpisodeEntry>(params.episodeLists);
+  const list = recordsWithId(params.episodeLists);
   const tiles = screen.queryAllByTestId(/^player-tile-/);
   expect(tiles.length > 0).toBe(list.length > 0);
   if (list.length > 0) expect(tiles[0]!.props.testID).toBe(`player-tile-${episodeLabelOf(list[0])}`);
@@ -192,7 +193,7 @@ describe('PlayerScreen with fuzzed records', () => {
               return;
             }
             // Another episode: its own load, the same stream data.
-            const next = recordsWithId<EpisodeEntry>(params.episodeLists)[0];
+            const next = recordsWithId(params.episodeLists)[0];
             if (next !== undefined) {
               fireEvent.press(screen.getAllByTestId(/^player-tile-/)[0]!);
               await requests.settle();

@@ -21,7 +21,7 @@ import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
 import { VIDEO_HEIGHT } from './VideoView';
 
 /** The banner's share of the window's height. */
-const BANNER_HEIGHT_SHARE = 0.3;
+const PLAYER_BANNER_SHARE = 0.3;
 /** The poster's share of the banner's height; posters stand 2:3. */
 const POSTER_HEIGHT_SHARE = 0.72;
 
@@ -34,7 +34,7 @@ export interface PlayerBannerProps {
 /** The fixed top: the episode's picture under a shade, the back button, the title's poster on top. */
 export function PlayerBanner({ picture, poster, onBack }: PlayerBannerProps) {
   const { height: windowHeight } = useWindowDimensions();
-  const height = Math.round(windowHeight * BANNER_HEIGHT_SHARE);
+  const height = Math.round(windowHeight * PLAYER_BANNER_SHARE);
   const posterHeight = Math.round(height * POSTER_HEIGHT_SHARE);
   return (
     <ImageBackground

@@ -19,13 +19,13 @@ export function lastMatchOf(entries: readonly EpisodeEntry[], id: Identifier): E
  * The banner's picture: the episode's own, or the title's poster when the episode's is the
  * empty text. An episode without the field (the empty record before any lookup) has none.
  */
-export function bannerPictureOf(episode: unknown, titleDetails: unknown): string | undefined {
+export function episodeBannerOf(episode: unknown, titleDetails: unknown): string | undefined {
   const picture = pictureOf(episode, 'episodeImageUrl');
   return picture === '' ? pictureOf(titleDetails, 'posterUrl') : picture;
 }
 
 /** The five facts in their order: the kind (upper case), then the four the detail screen shows. */
-export function factsOf(titleDetails: unknown): string[] {
+export function factsWithKindOf(titleDetails: unknown): string[] {
   return [
     displayText(fieldOf(titleDetails, 'infoValue5')).toUpperCase(),
     displayText(fieldOf(titleDetails, 'infoValue1')),

@@ -4,7 +4,7 @@ import type { EpisodeEntry } from '../catalogue/records';
 import { useIsOnStack } from '../platform/lateResults';
 
 /** Seconds from the end of an episode to the next one opening by itself. */
-export const NEXT_COUNTDOWN_SECONDS = 5;
+const NEXT_COUNTDOWN_SECONDS = 5;
 
 interface Countdown {
   /** The load whose episode ended: a new load (a tile tap) ends the countdown. */

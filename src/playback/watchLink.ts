@@ -1,8 +1,8 @@
 import { AppIdentity, applicationKey, STORE_PAGE_PREFIX } from '../config/constants';
 import { isIdentifier } from '../platform/readers';
 
-export const WATCH_LINK_TITLE = '?title=';
-export const WATCH_LINK_APP = '&app=';
+const WATCH_LINK_TITLE = '?title=';
+const WATCH_LINK_APP = '&app=';
 
 /** Half of a surrogate pair with no other half: no UTF-8 form, so encodeURIComponent throws on it. */
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -25,4 +25,4 @@ export function watchLinkFor(
 }
 
 /** The app's own store page, which the rating dialog opens after a good rating. */
-export const storeLink = `${STORE_PAGE_PREFIX}${AppIdentity.package_name}`;
+export const ownStoreLink = `${STORE_PAGE_PREFIX}${AppIdentity.package_name}`;
