@@ -6,12 +6,12 @@ import {
   fetchTitleDetails,
   searchTitles,
 } from '../src/catalogue/CatalogueService';
-import type { EpisodeEntry, TitleDetails, TitleSummary } from '../src/catalogue/records';
+import { episodeEntriesOf, nameField, titleListOf } from '../src/catalogue/readers';
 import { CatalogueSettings, ServiceConstants } from '../src/config/constants';
 import { loadCatalogueData } from '../server/catalogue/catalogue';
 import { redirectedAddress, withTestServer } from './testServer';
 
-const ids = (list: TitleSummary[]) => list.map((title) => title.id);
+const ids = (list: unknown[]) => titleListOf(list).map((title) => title.id);
 
 // The app's own operations, bound to the build's catalogue base, reach the test server.
 const OPERATIONS: [string, string, () => Promise<unknown>][] = [
@@ -40,8 +40,7 @@ describe('withTestServer', () => {
 
   it('serves the demo catalogue to the app operations and logs each request', async () => {
     expect(ids(await fetchCarouselList())).toContain('paper-comets');
-    const details = (await fetchTitleDetails('paper-comets', true)) as TitleDetails;
-    expect(details.id).toBe('paper-comets');
+    expect(await fetchTitleDetails('paper-comets', true)).toHaveProperty('id', 'paper-comets');
     await fetchEpisodeData('paper-comets~sub~1');
     expect(server.requests.map((request) => request.url)).toEqual([
       '/api/featured',
@@ -179,10 +178,10 @@ describe('withTestServer with a chosen catalogue size', () => {
     const grid = await fetchHomeGridList();
     expect(grid).toHaveLength(10_000);
     expect(new Set(ids(grid)).size).toBe(10_000);
-    const last = grid[grid.length - 1]!;
+    const last = titleListOf(grid)[grid.length - 1]!;
     const demoGrid = loadCatalogueData().lists.popular;
     expect(ids(grid.slice(0, demoGrid.length))).toEqual(demoGrid);
-    expect(last.names?.preferredName).toBe(`Grid Title ${10_000 - demoGrid.length}`);
+    expect(nameField(last, 'preferredName')).toBe(`Grid Title ${10_000 - demoGrid.length}`);
     expect(await fetchTitleDetails(last.id)).toHaveProperty('id', last.id);
   });
 
@@ -191,8 +190,7 @@ describe('withTestServer with a chosen catalogue size', () => {
     ['a generated title', 'grid-17'],
   ])('gives %s 2,000 episodes in each edition, each of which plays', async (_case, id) => {
     for (const flag of [true, false]) {
-      const details = (await fetchTitleDetails(id, flag)) as TitleDetails;
-      const episodes = details.episodes as EpisodeEntry[];
+      const episodes = episodeEntriesOf(await fetchTitleDetails(id, flag));
       expect(episodes).toHaveLength(2_000);
       expect(episodes.map((episode) => episode.episodeLabel)).toEqual(Array.from({ length: 2_000 }, (_, n) => n + 1));
       expect(await fetchEpisodeData(episodes[1_999]!.id)).toHaveProperty('streamSources');

@@ -4,9 +4,9 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { withNodeFetch } from '../jest/nodeFetch';
-import type { TitleDetails, TitleSummary } from '../src/catalogue/records';
 import { buildDemoServer, type DemoServerOptions } from './app';
 import { loadCatalogueData } from './catalogue/catalogue';
+import type { SentTitleDetails, SentTitleSummary } from './catalogue/sentRecords';
 import { DEMO_PACKAGE_KEY, type ScenarioName } from './config/scenarios';
 import { applySteering, createSteering, type ServerSteering } from './steering';
 
@@ -200,7 +200,7 @@ describe('demo server options', () => {
 
   describe('catalogueSize', () => {
     const grid = async (origin: string) =>
-      ((await (await fetch(`${origin}/api/popular`)).json()) as { results: TitleSummary[] }).results;
+      ((await (await fetch(`${origin}/api/popular`)).json()) as { results: SentTitleSummary[] }).results;
 
     it('serves a grid of the size asked for, its generated titles searchable and whole', async () => {
       const server = await startWith({ catalogueSize: { gridTitles: 10_000, episodesPerTitle: 2_000 } });
@@ -209,15 +209,17 @@ describe('demo server options', () => {
         expect(titles).toHaveLength(10_000);
         expect(titles[9_999]?.posterUrl).toMatch(/^http:\/\/demo\.test\/media\/catalogue\/posters\//);
         const found = (await (await fetch(`${server.origin}/api/search?q=grid%20title%209938`)).json()) as {
-          results: TitleSummary[];
+          results: SentTitleSummary[];
         };
         expect(found.results.map((title) => title.id)).toEqual([titles[9_999]?.id]);
-        const details = (await (await fetch(`${server.origin}/api/title/grid-9938?sub=false`)).json()) as TitleDetails;
+        const details = (await (
+          await fetch(`${server.origin}/api/title/grid-9938?sub=false`)
+        ).json()) as SentTitleDetails;
         expect(details.episodes).toHaveLength(2_000);
         expect(details.relatedEntries?.map((entry) => entry.id)).toEqual(['grid-1']);
         // Editions without episodes keep none.
         const comingSoon = await fetch(`${server.origin}/api/title/dub-coming-soon?sub=false`);
-        expect(((await comingSoon.json()) as TitleDetails).episodes).toEqual([]);
+        expect(((await comingSoon.json()) as SentTitleDetails).episodes).toEqual([]);
       } finally {
         await server.app.close();
       }

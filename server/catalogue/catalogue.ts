@@ -1,13 +1,6 @@
 import { readFileSync } from 'node:fs';
 
-import type {
-  EpisodeData,
-  EpisodeEntry,
-  Identifier,
-  StreamSource,
-  TitleDetails,
-  TitleSummary,
-} from '../../src/catalogue/records';
+import type { Identifier } from '../../src/catalogue/records';
 import {
   CATALOGUE_DATA_FILE,
   PICTURE_COUNTS,
@@ -16,6 +9,13 @@ import {
   type StreamVariant,
   type TitleRule,
 } from './catalogueData';
+import type {
+  SentEpisodeData,
+  SentEpisodeEntry,
+  SentStreamSource,
+  SentTitleDetails,
+  SentTitleSummary,
+} from './sentRecords';
 
 export const MEDIA_PREFIX = '/media/catalogue';
 export const CLIPS = {
@@ -32,11 +32,11 @@ export type ListName = keyof CatalogueData['lists'];
 export type Edition = 'sub' | 'dub';
 
 export interface Catalogue {
-  list(name: ListName): TitleSummary[];
+  list(name: ListName): SentTitleSummary[];
   /** Title summaries whose names contain the query, compared without regard to case. */
-  search(query: string, limit: number): TitleSummary[];
-  details(id: string, edition: Edition): TitleDetails | undefined;
-  episode(id: string): EpisodeData | undefined;
+  search(query: string, limit: number): SentTitleSummary[];
+  details(id: string, edition: Edition): SentTitleDetails | undefined;
+  episode(id: string): SentEpisodeData | undefined;
   /** The name a page of the server's own shows for a title. */
   displayName(id: string): string | undefined;
   titleCount: number;
@@ -47,7 +47,7 @@ export function loadCatalogueData(file = CATALOGUE_DATA_FILE): CatalogueData {
 }
 
 interface EpisodeRecord {
-  entry: EpisodeEntry;
+  entry: SentEpisodeEntry;
   variant: StreamVariant | undefined;
 }
 
@@ -76,8 +76,8 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
   const poster = (title: TitleRule) => media('posters', `poster-${title.poster % PICTURE_COUNTS.posters}.jpg`);
   const titles = new Map<string, TitleRule>(data.titles.map((title) => [String(title.id), title]));
 
-  const summary = (title: TitleRule): TitleSummary => {
-    const record: TitleSummary = { id: title.id, posterUrl: poster(title), names: title.names };
+  const summary = (title: TitleRule): SentTitleSummary => {
+    const record: SentTitleSummary = { id: title.id, posterUrl: poster(title), names: title.names };
     if (title.slide === 'relative') record.slideImageUrl = `media/catalogue/slides/slide-0.png`;
     else if (title.slide !== null) record.slideImageUrl = media('slides', `slide-${title.slide}.png`);
     return record;
@@ -138,12 +138,12 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     return /^[0-9]+$/.test(id) ? titles.get(String(Math.floor(Number(id) / 100000))) : undefined;
   };
 
-  const details = (id: string, edition: Edition): TitleDetails | undefined => {
+  const details = (id: string, edition: Edition): SentTitleDetails | undefined => {
     const title = titles.get(id);
     if (!title) return undefined;
     const { lists } = expand(title);
     const rule = title.editions[edition];
-    const record: TitleDetails = {
+    const record: SentTitleDetails = {
       id: title.id,
       posterUrl: poster(title),
       names: title.names,
@@ -166,14 +166,14 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
     return record;
   };
 
-  const streams = (id: string, title: TitleRule, variant: StreamVariant | undefined): EpisodeData => {
-    const lowTiers: StreamSource[] = ['240p', '360p', '480p'].map((tier) => ({
+  const streams = (id: string, title: TitleRule, variant: StreamVariant | undefined): SentEpisodeData => {
+    const lowTiers: SentStreamSource[] = ['240p', '360p', '480p'].map((tier) => ({
       streamUrl: `${origin}/streams/${encodeURIComponent(id)}/${tier}.m3u8`,
     }));
     const playable = title.shortClips ? CLIPS.mp4 : CLIPS.long;
     const fourth = { streamUrl: `${origin}${variant === 'missing-fourth' ? CLIPS.missing : playable}` };
     const fifth = { streamUrl: `${origin}${CLIPS.webm}` };
-    const sources: Record<StreamVariant | 'usual', StreamSource[]> = {
+    const sources: Record<StreamVariant | 'usual', SentStreamSource[]> = {
       usual: [...lowTiers, fourth, fifth],
       'missing-fourth': [...lowTiers, fourth, fifth],
       'four-sources': [...lowTiers, fourth],
@@ -181,7 +181,7 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
       'no-context': [...lowTiers, fourth, fifth],
       'no-sources': [],
     };
-    const answer: EpisodeData = { streamSources: sources[variant ?? 'usual'] };
+    const answer: SentEpisodeData = { streamSources: sources[variant ?? 'usual'] };
     if (variant !== 'no-context') answer.playbackContext = { refererUrl: `${origin}/` };
     return answer;
   };
@@ -193,7 +193,7 @@ export function createCatalogue(origin: string, data: CatalogueData = loadCatalo
       .map((name) => name.toLowerCase()),
   }));
 
-  const lists = new Map<ListName, TitleSummary[]>();
+  const lists = new Map<ListName, SentTitleSummary[]>();
   return {
     titleCount: data.titles.length,
     list: (name) => {

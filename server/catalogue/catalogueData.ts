@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import type { TitleNames } from '../../src/catalogue/records';
+import type { SentTitleNames } from './sentRecords';
 
 /** Shape of data/catalogue.json, which generate.ts writes and catalogue.ts expands. */
 export const CATALOGUE_DATA_FILE = path.join(__dirname, 'data', 'catalogue.json');
@@ -27,7 +27,7 @@ export interface EditionRule {
 
 export interface TitleRule {
   id: string | number;
-  names: TitleNames;
+  names: SentTitleNames;
   poster: number;
   /** null: the title has no banner (its `bannerUrl` is the empty text). */
   banner: number | null;

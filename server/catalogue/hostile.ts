@@ -9,10 +9,10 @@
  *
  * The configuration endpoint and the media files are never touched.
  */
-import type { EpisodeData, TitleDetails, TitleSummary } from '../../src/catalogue/records';
 import type { ServerSteering, SteeredRequest } from '../steering';
 import { CLIPS, createCatalogue, loadCatalogueData, MEDIA_PREFIX, type Catalogue, type Edition } from './catalogue';
 import { PICTURE_COUNTS, type CatalogueData } from './catalogueData';
+import type { SentEpisodeData, SentTitleDetails, SentTitleSummary } from './sentRecords';
 
 /** Each catalogue operation by the path the app asks for it at. */
 export const CATALOGUE_OPERATIONS = {
@@ -83,7 +83,7 @@ function hugeText(wrap: (list: unknown[]) => unknown, head: unknown[], entry: (n
   return JSON.stringify(wrap(list));
 }
 
-function hugeSummary(origin: string, n: number): TitleSummary {
+function hugeSummary(origin: string, n: number): SentTitleSummary {
   const name = `Huge List Title ${n}`;
   return {
     id: `${HUGE_ID_PREFIX}${n}`,
@@ -100,7 +100,7 @@ function hugeSummary(origin: string, n: number): TitleSummary {
 }
 
 function applyHugeLists({ steer, operations, origin, catalogue }: Setting): void {
-  const heads: Record<ListOperation, () => TitleSummary[]> = {
+  const heads: Record<ListOperation, () => SentTitleSummary[]> = {
     featured: () => catalogue.list('featured'),
     popular: () => catalogue.list('popular'),
     suggestions: () => catalogue.list('suggestions'),
@@ -175,11 +175,11 @@ function protoText(value: unknown): string {
 /** Titles whose ids are the names of the object machinery (they lead to no details). */
 const MACHINERY_IDS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
 
-function protoSummary(summary: TitleSummary): TitleSummary {
+function protoSummary(summary: SentTitleSummary): SentTitleSummary {
   return withKeys({ ...summary, names: withKeys({ ...summary.names }) });
 }
 
-function protoDetails(details: TitleDetails): TitleDetails {
+function protoDetails(details: SentTitleDetails): SentTitleDetails {
   const episodes = (details.episodes ?? []).map((entry) => withKeys({ ...entry }));
   const label = episodes.length;
   const machineryEpisodes = MACHINERY_IDS.map((id, n) =>
@@ -200,7 +200,7 @@ function applyProtoKeys({ steer, operations, origin, data, catalogue }: Setting)
   const machineryTitles = MACHINERY_IDS.map((id, n) =>
     protoSummary({ ...hugeSummary(origin, n), id, names: { preferredName: id, carouselName: id } }),
   );
-  const lists: Record<ListOperation, () => TitleSummary[]> = {
+  const lists: Record<ListOperation, () => SentTitleSummary[]> = {
     featured: () => catalogue.list('featured'),
     popular: () => catalogue.list('popular'),
     suggestions: () => catalogue.list('suggestions'),
@@ -219,7 +219,7 @@ function applyProtoKeys({ steer, operations, origin, data, catalogue }: Setting)
     }
   }
   if (operations.includes('episode')) {
-    const playable: EpisodeData = {
+    const playable: SentEpisodeData = {
       streamSources: [
         ...['240p', '360p', '480p'].map((tier) => ({ streamUrl: `${origin}/streams/proto/${tier}.m3u8` })),
         { streamUrl: `${origin}${CLIPS.mp4}` },

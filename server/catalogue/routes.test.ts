@@ -1,9 +1,9 @@
 import { request as httpRequest } from 'node:http';
 
-import type { EpisodeData, TitleDetails, TitleSummary } from '../../src/catalogue/records';
 import { startDemoServer, type RunningServer } from '../../jest/servers';
 import { createCatalogue, loadCatalogueData } from './catalogue';
 import { buildCatalogueData } from './rules';
+import type { SentEpisodeData, SentTitleDetails, SentTitleSummary } from './sentRecords';
 
 let demo: RunningServer;
 
@@ -48,9 +48,9 @@ async function json<T>(url: string): Promise<T> {
   return JSON.parse(response.body) as T;
 }
 
-const list = async (name: string) => (await json<{ results: TitleSummary[] }>(`/api/${name}`)).results;
+const list = async (name: string) => (await json<{ results: SentTitleSummary[] }>(`/api/${name}`)).results;
 const details = (id: string, sub: boolean) =>
-  json<TitleDetails>(`/api/title/${encodeURIComponent(id)}?sub=${String(sub)}`);
+  json<SentTitleDetails>(`/api/title/${encodeURIComponent(id)}?sub=${String(sub)}`);
 const allTitles = async () => {
   const ids = buildCatalogueData().titles.map((title) => String(title.id));
   return Promise.all(ids.map((id) => details(id, true)));
@@ -126,7 +126,7 @@ describe('demo catalogue data', () => {
     const titles = await allTitles();
     const addresses = new Set<string>();
     for (const record of [...summaries, ...titles]) {
-      for (const url of [record.posterUrl, record.slideImageUrl, (record as TitleDetails).bannerUrl]) {
+      for (const url of [record.posterUrl, record.slideImageUrl, (record as SentTitleDetails).bannerUrl]) {
         if (url?.startsWith('http')) addresses.add(url);
       }
     }
@@ -159,7 +159,7 @@ function mp4Seconds(file: Buffer): number {
 }
 
 describe('episode stream answers', () => {
-  const episode = (id: string) => json<EpisodeData>(`/api/episode/${encodeURIComponent(id)}`);
+  const episode = (id: string) => json<SentEpisodeData>(`/api/episode/${encodeURIComponent(id)}`);
   const status = async (url: string | undefined) => (await get((url ?? '').slice(demo.origin.length))).statusCode;
 
   it.each([
@@ -239,7 +239,7 @@ describe('episode stream answers', () => {
 describe('search', () => {
   const search = async (query: string, limit?: string) =>
     (
-      await json<{ results: TitleSummary[] }>(
+      await json<{ results: SentTitleSummary[] }>(
         `/api/search?q=${encodeURIComponent(query)}${limit === undefined ? '' : `&limit=${limit}`}`,
       )
     ).results.map((title) => title.id);

@@ -7,7 +7,7 @@ import {
   requestedWith,
   type CatalogueService,
 } from './CatalogueService';
-import type { TitleDetails } from './records';
+import { episodeEntriesOf, fieldOf, idOf } from './readers';
 import { withNodeFetch } from '../../jest/nodeFetch';
 import { freePort, startDemoServer, startServer, type RunningServer } from '../../jest/servers';
 
@@ -120,11 +120,11 @@ describe('against the demo catalogue', () => {
   });
 
   it('gets the other edition of a title for the other flag', async () => {
-    const subbed = (await service.fetchTitleDetails('echo-chamber', true)) as TitleDetails;
-    const dubbed = (await service.fetchTitleDetails('echo-chamber')) as TitleDetails;
-    expect([subbed.id, dubbed.id]).toEqual(['echo-chamber', 'echo-chamber']);
-    expect(subbed.infoValue1).not.toEqual(dubbed.infoValue1);
-    expect(subbed.episodes?.[0]?.id).not.toEqual(dubbed.episodes?.[0]?.id);
+    const subbed = await service.fetchTitleDetails('echo-chamber', true);
+    const dubbed = await service.fetchTitleDetails('echo-chamber');
+    expect([idOf(subbed), idOf(dubbed)]).toEqual(['echo-chamber', 'echo-chamber']);
+    expect(fieldOf(subbed, 'infoValue1')).not.toEqual(fieldOf(dubbed, 'infoValue1'));
+    expect(episodeEntriesOf(subbed)[0]?.id).not.toEqual(episodeEntriesOf(dubbed)[0]?.id);
   });
 
   it('finds titles whose ids need encoding', async () => {
@@ -264,6 +264,13 @@ describe('every failure completes with an empty list', () => {
     it('leaves record answers as they came', async () => {
       const service = createCatalogueService(`${shapes.origin}/field-missing/`);
       for (const [, operation] of RECORD_OPERATIONS) expect(await operation(service)).toEqual(bodies['field-missing']);
+    });
+
+    it('counts a record answer that is a list as failed: it has no fields to read', async () => {
+      const service = createCatalogueService(`${shapes.origin}/bare-array/`);
+      for (const [, operation] of RECORD_OPERATIONS) expect(await operation(service)).toStrictEqual([]);
+      expect(await service.withOutcome.fetchTitleDetails('paper-comets')).toEqual({ value: [], failed: true });
+      expect(await service.withOutcome.fetchEpisodeData('paper-comets~sub~1')).toEqual({ value: [], failed: true });
     });
   });
 

@@ -1,6 +1,7 @@
 import { CatalogueSettings } from '../config/constants';
 import { idSegment } from './idSegment';
-import type { EmptyList, EpisodeData, Identifier, TitleDetails, TitleSummary } from './records';
+import { isRecord } from '../platform/readers';
+import type { EmptyList, EpisodeData, Identifier, UncheckedRecord } from './records';
 
 /** What follows the catalogue base for each operation. */
 const CATALOGUE_PATHS = Object.freeze({
@@ -39,14 +40,17 @@ export interface Outcome<T> {
   readonly failed: boolean;
 }
 
+// Nothing of an answer is checked here: a record answer is any JSON object and a list answer
+// any list, and the readers check what their callers use (titleListOf and episodeEntriesOf the
+// entries' ids, the other readers field by field).
 interface Operations<R> {
   /** `flag` picks the subtitled (true) or the dubbed (false) edition. */
-  fetchTitleDetails(handle: Identifier, flag?: boolean, options?: RequestOptions): Promise<R | TitleDetails>;
+  fetchTitleDetails(handle: Identifier, flag?: boolean, options?: RequestOptions): Promise<R | UncheckedRecord>;
   fetchEpisodeData(episodeKey: Identifier, options?: RequestOptions): Promise<R | EpisodeData>;
-  fetchCarouselList(options?: RequestOptions): Promise<R | TitleSummary[]>;
-  fetchHomeGridList(options?: RequestOptions): Promise<R | TitleSummary[]>;
-  fetchSuggestionList(options?: RequestOptions): Promise<R | TitleSummary[]>;
-  searchTitles(query: string, options?: RequestOptions): Promise<R | TitleSummary[]>;
+  fetchCarouselList(options?: RequestOptions): Promise<R | unknown[]>;
+  fetchHomeGridList(options?: RequestOptions): Promise<R | unknown[]>;
+  fetchSuggestionList(options?: RequestOptions): Promise<R | unknown[]>;
+  searchTitles(query: string, options?: RequestOptions): Promise<R | unknown[]>;
 }
 
 type OutcomeOperations = {
@@ -120,24 +124,21 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
   }
 }
 
-async function getRecord<T>(
+async function getRecord(
   address: Address,
   headers?: Record<string, string>,
   options?: RequestOptions,
-): Promise<Outcome<T>> {
+): Promise<Outcome<UncheckedRecord>> {
   const { body, failed } = await getJson(address, headers, options);
   // A record answer is passed on as it came; only something that is no JSON object at all
-  // (null, a number, a text) is treated like a failure, so readers can always look up fields.
-  return !failed && typeof body === 'object' && body !== null
-    ? { value: body as T, failed: false }
-    : { value: [], failed: true };
+  // (null, a number, a text, a list) is treated like a failure, so readers can always look up fields.
+  return !failed && isRecord(body) ? { value: body, failed: false } : { value: [], failed: true };
 }
 
-async function getList(address: Address, options?: RequestOptions): Promise<Outcome<TitleSummary[]>> {
+async function getList(address: Address, options?: RequestOptions): Promise<Outcome<unknown[]>> {
   const { body, failed } = await getJson(address, undefined, options);
-  if (failed || typeof body !== 'object' || body === null) return { value: [], failed: true };
-  const list: unknown = (body as Record<string, unknown>)[LIST_FIELD];
-  return Array.isArray(list) ? { value: list as TitleSummary[], failed: false } : { value: [], failed: true };
+  const list = !failed && isRecord(body) ? body[LIST_FIELD] : undefined;
+  return Array.isArray(list) ? { value: list, failed: false } : { value: [], failed: true };
 }
 
 const valueOf = async <T>(outcome: Promise<Outcome<T>>): Promise<T | EmptyList> => (await outcome).value;
@@ -146,13 +147,13 @@ const valueOf = async <T>(outcome: Promise<Outcome<T>>): Promise<T | EmptyList> 
 export function createCatalogueService(base: string): CatalogueService {
   const withOutcome: OutcomeOperations = {
     fetchTitleDetails: (handle, flag = false, options) =>
-      getRecord<TitleDetails>(
+      getRecord(
         () => `${base}${CATALOGUE_PATHS.titleDetails}${idSegment(handle)}${DETAILS_MIDDLE}${flag ? 'true' : 'false'}`,
         undefined,
         options,
       ),
     fetchEpisodeData: (episodeKey, options) =>
-      getRecord<EpisodeData>(
+      getRecord(
         () => `${base}${CATALOGUE_PATHS.episodeData}${idSegment(episodeKey)}`,
         { 'User-Agent': browserUserAgent, 'X-Requested-With': requestedWith },
         options,

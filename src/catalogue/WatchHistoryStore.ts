@@ -63,7 +63,7 @@ export function readHistoryList(value: unknown): TitleDetails[] {
     if (value !== null) console.log(`Stored watch history is no list (${typeof value}); reading it as empty`);
     return [];
   }
-  const list = recordsWithId<TitleDetails>(value);
+  const list = recordsWithId(value);
   const dropped = value.length - list.length;
   if (dropped > 0) {
     console.log(`Stored watch history: dropped ${dropped} of ${value.length} entries that are no title with an id`);

@@ -108,7 +108,7 @@ describe('the tile on screen and the next one', () => {
   });
 
   it('walks a list with a repeated id to its end, never coming back', () => {
-    const seen: (string | number)[] = [];
+    const seen: unknown[] = [];
     let current: EpisodeEntry | undefined = echo[0];
     while (current && seen.length < 20) {
       seen.push(current.episodeLabel);

@@ -1,3 +1,4 @@
+import { fieldOf } from './readers';
 import type { EpisodeEntry, Identifier } from './records';
 import type { ProgressEntry } from './WatchProgressStore';
 import { displayText } from '../platform/readers';
@@ -100,7 +101,8 @@ export function continuePickOf(
     const same = tilesById.get(entry.episode);
     if (!same) continue;
     const label = displayText(entry.label);
-    const tile = same.find((candidate) => displayText(candidate.episodeLabel) === label) ?? same[same.length - 1];
+    const tile =
+      same.find((candidate) => displayText(fieldOf(candidate, 'episodeLabel')) === label) ?? same[same.length - 1];
     if (tile) return { entry, tile };
   }
   return undefined;

@@ -4,6 +4,8 @@ import {
   episodeEntriesOf,
   fieldOf,
   genresOf,
+  idOf,
+  isCheckedRecord,
   nameField,
   pictureOf,
   recordsWithId,
@@ -37,6 +39,30 @@ describe('fieldOf', () => {
     expect(fieldOf({ playbackContext: context }, 'playbackContext')).toBe(context);
     expect(fieldOf([context], 'playbackContext')).toBeUndefined();
     expect(fieldOf(null, 'playbackContext')).toBeUndefined();
+  });
+
+  it('takes only the field names of the catalogue', () => {
+    // @ts-expect-error: a misspelt field does not compile
+    expect(fieldOf({ synopsis: 'x' }, 'synposis')).toBeUndefined();
+  });
+});
+
+describe('records with an id', () => {
+  it.each<[string, unknown, string | number | undefined]>([
+    ['a text id', { id: 'paper-comets', names: {} }, 'paper-comets'],
+    ['the empty text', { id: '' }, ''],
+    ['a number id', { id: 0 }, 0],
+    ['no id', { names: { preferredName: 'x' } }, undefined],
+    ['a null id', { id: null }, undefined],
+    ['NaN', { id: NaN }, undefined],
+    ['a record for an id', { id: { id: 1 } }, undefined],
+    ['a list for an id', { id: ['a'] }, undefined],
+    ['a list of records', [{ id: 1 }], undefined],
+    ['null', null, undefined],
+    ['a text', 'paper-comets', undefined],
+  ])('%s: checked when its id is one', (_name, value, id) => {
+    expect(isCheckedRecord(value)).toBe(id !== undefined);
+    expect(idOf(value)).toBe(id);
   });
 });
 

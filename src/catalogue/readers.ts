@@ -1,35 +1,21 @@
-import { isIdentifier, isRecord, listOf, textOf } from '../platform/readers';
+import { isIdentifier, isRecord, listOf, textOf, type Identifier } from '../platform/readers';
 import type {
-  EpisodeData,
+  CatalogueField,
+  CheckedRecord,
   EpisodeEntry,
-  Identifier,
+  NameField,
+  PictureField,
   RelatedEntry,
-  StreamSource,
-  TitleDetails,
-  TitleNames,
   TitleSummary,
 } from './records';
 
 /*
  * Readers for catalogue records. The server's bodies are kept whole wherever they travel
  * (screen state, route parameters, the stored history), so any field may hold anything at run
- * time. Views and the stream choice read fields through these: a value of the wrong type reads
- * as absent, so no object, list or null ever reaches a place where text is drawn.
+ * time. Views and the stream choice read fields through these, by the names of
+ * `CatalogueField`: a value of the wrong type reads as absent, so no object, list or null ever
+ * reaches a place where text is drawn.
  */
-
-/** Every field name the catalogue records use, so a misspelt field fails to compile. */
-export type CatalogueField =
-  | keyof TitleDetails
-  | keyof TitleNames
-  | keyof RelatedEntry
-  | keyof NonNullable<RelatedEntry['entryNames']>
-  | keyof EpisodeEntry
-  | keyof EpisodeData
-  | keyof NonNullable<EpisodeData['playbackContext']>
-  | keyof StreamSource;
-
-/** Fields that hold a picture address. */
-export type PictureField = 'posterUrl' | 'slideImageUrl' | 'bannerUrl' | 'episodeImageUrl';
 
 /** The field of a record; undefined when the record is no object or lacks the field. */
 export function fieldOf(record: unknown, field: CatalogueField): unknown {
@@ -41,12 +27,22 @@ export function textField(record: unknown, field: CatalogueField): string | unde
   return textOf(fieldOf(record, field));
 }
 
+/** A record with an id: what a card, a tile or the watch history can show, open and compare. */
+export function isCheckedRecord(value: unknown): value is CheckedRecord {
+  return isRecord(value) && isIdentifier(value.id);
+}
+
+/** A record's id, when it has one. */
+export function idOf(record: unknown): Identifier | undefined {
+  return isCheckedRecord(record) ? record.id : undefined;
+}
+
 /**
  * One name variant of a title. null stays apart from missing because the name rules tell them
  * apart: a card falls back when its variant is missing or null, not when it is the empty text.
  * A value of another type counts as missing, as does a `names` that is no object.
  */
-export function nameField(record: unknown, field: keyof TitleNames): string | null | undefined {
+export function nameField(record: unknown, field: NameField): string | null | undefined {
   const value = fieldOf(fieldOf(record, 'names'), field);
   return value === null ? null : textOf(value);
 }
@@ -63,28 +59,27 @@ export function genresOf(details: unknown): string[] {
 
 /**
  * The entries of a list that are records with an id, each kept as it came. A list in which
- * every entry qualifies is given back itself. Only the id is checked: T names what the rest
- * is expected to be, and its other fields go through the readers above.
+ * every entry qualifies is given back itself. Only the id is checked: the other fields go
+ * through the readers above.
  */
-export function recordsWithId<T extends { id: Identifier }>(value: unknown): T[] {
+export function recordsWithId(value: unknown): CheckedRecord[] {
   const list = listOf(value);
-  const kept = list.filter((entry) => isRecord(entry) && isIdentifier(entry.id));
-  return (kept.length === list.length ? list : kept) as T[];
+  return list.every(isCheckedRecord) ? list : list.filter(isCheckedRecord);
 }
 
 /** Titles of a list answer (grid, carousel, search) that a card can show and open. */
 export function titleListOf(list: unknown): TitleSummary[] {
-  return recordsWithId<TitleSummary>(list);
+  return recordsWithId(list);
 }
 
 /** The title's episodes that a tile can show and open, in the server's order. */
 export function episodeEntriesOf(details: unknown): EpisodeEntry[] {
-  return recordsWithId<EpisodeEntry>(fieldOf(details, 'episodes'));
+  return recordsWithId(fieldOf(details, 'episodes'));
 }
 
 /** The title's related entries that can be drawn under their id as key. */
 export function relatedEntriesOf(details: unknown): RelatedEntry[] {
-  return recordsWithId<RelatedEntry>(fieldOf(details, 'relatedEntries'));
+  return recordsWithId(fieldOf(details, 'relatedEntries'));
 }
 
 /** A related entry's shown name. */

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 
 import { errorText } from '../platform/errorText';
 import { useGuardedEffect, useIsOnStack, useScreenEffect } from '../platform/lateResults';
-import type { TitleDetails } from './records';
+import { isCheckedRecord } from './readers';
+import type { TitleDetails, UncheckedRecord } from './records';
 import { addToHistory, HISTORY_KEY, loadValue, readHistoryList, readStoredValue, saveValue } from './WatchHistoryStore';
 
 /** Replaces the watch history a screen shows with the list a later screen hands back, newest first. */
@@ -38,9 +39,10 @@ export function useWatchHistory(): { history: TitleDetails[]; replaceHistory: Wa
  * read once at the start, and an addition waits for that read, so that an early tap never saves
  * a list without the stored entries. While the stored list cannot be read it is unknown, not
  * empty: the addition reads it once more, and records nothing if that fails too. Nothing is
- * recorded once the screen has left the stack. The addition never rejects.
+ * recorded once the screen has left the stack, nor a title whose id is no id: the adding rule
+ * compares ids, and the history's reader would drop the entry. The addition never rejects.
  */
-export function useHistoryAddition(handBack: WatchHistoryCallback): (shown: TitleDetails) => Promise<void> {
+export function useHistoryAddition(handBack: WatchHistoryCallback): (shown: UncheckedRecord) => Promise<void> {
   const isOnStack = useIsOnStack();
   // Nothing is drawn from this copy of the history, so it lives in a ref.
   const history = useRef<TitleDetails[]>([]);
@@ -82,7 +84,11 @@ export function useHistoryAddition(handBack: WatchHistoryCallback): (shown: Titl
   );
 
   return useCallback(
-    async (shown: TitleDetails) => {
+    async (shown: UncheckedRecord) => {
+      if (!isCheckedRecord(shown)) {
+        console.log('Title details without a usable id: the title opens without being recorded');
+        return;
+      }
       await historyRead.current;
       if (!isOnStack()) return;
       try {

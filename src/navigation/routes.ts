@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 
-import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
+import type { EpisodeEntry, Identifier, UncheckedRecord } from '../catalogue/records';
 import type { WatchHistoryCallback } from '../catalogue/watchHistory';
 
 /*
@@ -26,8 +26,12 @@ export type RootStackParamList = {
   };
   Home: undefined;
   TitleDetail: { id: Identifier; watchHistory: WatchHistoryCallback; search?: true };
-  /** `id` is the episode to play (an id from `episodeLists`), not the title's. */
-  Player: { id: Identifier; animeDetails: TitleDetails; episodeLists: EpisodeEntry[] };
+  /**
+   * `id` is the episode to play (an id from `episodeLists`), not the title's. `animeDetails` is
+   * the details answer as the title's screen showed it: only its episode list was checked, so
+   * its own id may be no id (the player then records no progress).
+   */
+  Player: { id: Identifier; animeDetails: UncheckedRecord; episodeLists: EpisodeEntry[] };
   Search: { watchHistory: WatchHistoryCallback };
   Placeholder: undefined;
 };

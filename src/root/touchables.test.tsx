@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { checkedRecord } from '../../jest/checkedRecord';
 import { renderApp, renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import { fetchCarouselList, fetchHomeGridList, fetchTitleDetails } from '../catalogue/CatalogueService';
-import { titleListOf } from '../catalogue/readers';
+import { episodeEntriesOf, titleListOf } from '../catalogue/readers';
 import type { TitleDetails } from '../catalogue/records';
 import { HISTORY_KEY, saveValue } from '../catalogue/WatchHistoryStore';
 import { memoryFiles } from '../../jest/memoryFileSystem';
@@ -98,7 +99,7 @@ const named = (list: Touchable[], testID: string) => list.find((entry) => entry.
 let streamLab: TitleDetails;
 
 beforeAll(async () => {
-  streamLab = (await fetchTitleDetails('stream-lab', true)) as TitleDetails;
+  streamLab = checkedRecord(await fetchTitleDetails('stream-lab', true));
 });
 
 beforeEach(() => memoryFiles.clear());
@@ -176,7 +177,7 @@ const SCREENS: [string, () => Promise<string[]>][] = [
       renderWithProviders(
         'Player',
         PlayerScreen,
-        { id: 'stream-lab~sub~1', animeDetails: streamLab, episodeLists: streamLab.episodes ?? [] },
+        { id: 'stream-lab~sub~1', animeDetails: streamLab, episodeLists: episodeEntriesOf(streamLab) },
         { showWatchButton: true },
       );
       await screen.findByTestId('player-screen');
@@ -190,7 +191,7 @@ const SCREENS: [string, () => Promise<string[]>][] = [
       renderWithProviders('Player', PlayerScreen, {
         id: 'stream-lab~sub~4',
         animeDetails: streamLab,
-        episodeLists: streamLab.episodes ?? [],
+        episodeLists: episodeEntriesOf(streamLab),
       });
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       await screen.findByTestId('player-retry', {}, { timeout: 5000 });

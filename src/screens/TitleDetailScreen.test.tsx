@@ -350,6 +350,30 @@ describe('TitleDetailScreen episode tap', () => {
     expect(await storedHistory()).toEqual(stored);
   });
 
+  it.each<[string, unknown]>([
+    ['no id', undefined],
+    ['a null id', null],
+    ['a record for an id', { id: 'paper-comets' }],
+  ])('opens the episode of details with %s, the title neither recorded nor handed on', async (_case, id) => {
+    const stored = [entry('glass-harbors')];
+    await saveValue(stored, HISTORY_KEY);
+    const answer = { id, names: { headlineName: 'Nameless' }, episodes: [{ id: 'nameless~1', episodeLabel: 1 }] };
+    server.steer.answer('/api/title/paper-comets', answer);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { watchHistory, ...view } = renderDetail({ search: true });
+    fireEvent.press(await screen.findByTestId('episode-tile-1'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
+
+    expect(view.currentRoute().params).toEqual({
+      id: 'nameless~1',
+      animeDetails: JSON.parse(JSON.stringify(answer)),
+      episodeLists: answer.episodes,
+    });
+    expect(watchHistory).not.toHaveBeenCalled();
+    expect(await storedHistory()).toEqual(stored);
+    expect(log.mock.calls).toEqual([[expect.stringContaining('opens without being recorded')]]);
+  });
+
   it('waits for the stored history before adding, so an early tap keeps the stored entries', async () => {
     await saveValue([entry('glass-harbors'), entry('star-drift')], HISTORY_KEY);
     const read = deferred<string>();

@@ -7,7 +7,7 @@ import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import { continuePickOf } from '../catalogue/progressRules';
-import { genresOf, relatedEntriesOf } from '../catalogue/readers';
+import { genresOf, idOf, relatedEntriesOf, textField } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
 import { useHistoryAddition } from '../catalogue/watchHistory';
@@ -97,7 +97,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 
   // Keyed by the id the player is handed (and saves under). Entries name no edition: the list
   // shown decides, so a switch to the other edition picks again from its tiles.
-  const titleId = details?.id;
+  const titleId = idOf(details);
   const tileProgress = useMemo(
     () => (titleId === undefined ? undefined : { titleId, snapshot: progress }),
     [titleId, progress],
@@ -115,7 +115,7 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
       details === undefined ? null : (
         <View>
           <Heading text={DETAIL_TEXTS.synopsisHeading} spaceBelow={5} />
-          <ReadMoreText text={stripTags(details.synopsis)} testIDPrefix="detail" />
+          <ReadMoreText text={stripTags(textField(details, 'synopsis'))} testIDPrefix="detail" />
           <AdPlacements />
           <Heading text={DETAIL_TEXTS.relatedHeading} spaceBelow={10} />
           <RelatedRow entries={relatedEntriesOf(details)} />

@@ -16,7 +16,7 @@ import { runScreen, trackRequests } from '../../jest/fuzzRun';
 import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { Identifier } from '../catalogue/records';
-import { genresOf, relatedEntriesOf } from '../catalogue/readers';
+import { genresOf, isCheckedRecord, relatedEntriesOf } from '../catalogue/readers';
 import { stripTags } from '../catalogue/synopsis';
 import { memoryFiles } from '../../jest/memoryFileSystem';
 import { HISTORY_KEY, loadValue } from '../catalogue/WatchHistoryStore';
@@ -98,6 +98,7 @@ describe('TitleDetailScreen with fuzzed records', () => {
               const { details, episodeList } = shown;
               const episode = episodeList[0];
               if (episode === undefined) return;
+              const storedBefore = await loadValue(HISTORY_KEY);
               fireEvent.press(screen.getAllByTestId(/^episode-tile-/)[0]!);
               await waitFor(() => expect(view.currentRoute().name).toBe('Player'));
               expect(view.paramsOf('Player')).toEqual({
@@ -105,6 +106,12 @@ describe('TitleDetailScreen with fuzzed records', () => {
                 animeDetails: details,
                 episodeLists: episodeList,
               });
+              if (!isCheckedRecord(details)) {
+                // A title whose id is no id opens unrecorded: the adding rule compares ids.
+                expect(await loadValue(HISTORY_KEY)).toEqual(storedBefore);
+                expect(watchHistory).not.toHaveBeenCalled();
+                return;
+              }
               // The title goes first in the stored history, over every older entry with its id.
               const list = [details, ...storedTitles(history).filter((entry) => entry.id !== details.id)];
               expect(await loadValue(HISTORY_KEY)).toEqual(list);

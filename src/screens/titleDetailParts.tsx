@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { PROGRESS_TEXTS, progressMarkOf, resumePositionOf, type ContinuePick } from '../catalogue/progressRules';
-import { pictureOf } from '../catalogue/readers';
+import { fieldOf, pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, RelatedEntry } from '../catalogue/records';
 import { colors, text } from '../config/theme';
 import { idKey } from '../platform/readers';
@@ -133,7 +133,7 @@ export interface ContinueButtonProps {
 
 /** "Continue episode 4 · 12:34" over a bar of how far it was watched; the time is where it resumes. */
 export function ContinueButton({ pick: { entry, tile }, onOpen }: ContinueButtonProps) {
-  const text = PROGRESS_TEXTS.continueButton(tile.episodeLabel, resumePositionOf(entry));
+  const text = PROGRESS_TEXTS.continueButton(fieldOf(tile, 'episodeLabel'), resumePositionOf(entry));
   const mark = progressMarkOf(entry);
   return (
     <Pressable

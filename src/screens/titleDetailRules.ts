@@ -1,5 +1,5 @@
 import { displayNameOf, episodeEntriesOf, fieldOf, nameField, pictureOf, textField } from '../catalogue/readers';
-import type { EpisodeEntry, TitleDetails } from '../catalogue/records';
+import type { EpisodeEntry, UncheckedRecord } from '../catalogue/records';
 import { displayText, isRecord } from '../platform/readers';
 
 /**
@@ -18,7 +18,8 @@ export function headlineOf(details: unknown): string {
 }
 
 export interface LoadedDetails {
-  details: TitleDetails;
+  /** The answer as it came: nothing of it but the episode list is checked, its id included. */
+  details: UncheckedRecord;
   episodeList: EpisodeEntry[];
 }
 
@@ -28,8 +29,8 @@ export interface LoadedDetails {
  * tiles keep the server's order; entries that no tile could open (no record, no id) are left out.
  */
 export function loadedFrom(answer: unknown): LoadedDetails | null {
-  if (!isRecord(answer) || !Array.isArray(answer.episodes)) return null;
-  return { details: answer as unknown as TitleDetails, episodeList: episodeEntriesOf(answer).slice() };
+  if (!isRecord(answer) || !Array.isArray(fieldOf(answer, 'episodes'))) return null;
+  return { details: answer, episodeList: episodeEntriesOf(answer).slice() };
 }
 
 /** The four facts as they are shown, in order; a missing or unreadable fact shows as ''. */

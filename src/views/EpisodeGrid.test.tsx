@@ -24,7 +24,7 @@ describe('EpisodeGrid', () => {
   ])('draws every tile, each under a key of its own, with %s', (_case, labels) => {
     const error = jest.spyOn(console, 'error');
     // Labels as the catalogue may send them, of any type.
-    const episodes = labels.map((episodeLabel, n) => ({ id: `e${n}`, episodeLabel })) as unknown as EpisodeEntry[];
+    const episodes: EpisodeEntry[] = labels.map((episodeLabel, n) => ({ id: `e${n}`, episodeLabel }));
     const onOpen = renderGrid(episodes);
     const tiles = screen.getAllByTestId(/^tile-/);
     expect(tiles).toHaveLength(episodes.length);
