@@ -1,4 +1,4 @@
-import { notText } from '../../jest/notText';
+import { notText, texts } from '../../jest/textCases';
 import {
   displayNameOf,
   episodeEntriesOf,
@@ -15,12 +15,7 @@ import {
 } from './readers';
 
 describe('textField', () => {
-  it.each<[string, string]>([
-    ['plain text', 'Road to the Sea'],
-    ['the empty text', ''],
-    ['emoji', '🐉 Dragon 🔥'],
-    ['text with tags', '<p>A <b>story</b>.</p>'],
-  ])('keeps %s as it stands', (_name, text) => {
+  it.each(texts)('keeps %s as it stands', (_name, text) => {
     expect(textField({ synopsis: text }, 'synopsis')).toBe(text);
   });
 

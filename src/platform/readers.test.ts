@@ -1,13 +1,8 @@
-import { notText } from '../../jest/notText';
+import { notText, texts } from '../../jest/textCases';
 import { displayText, idKey, isIdentifier, isRecord, listOf, textOf } from './readers';
 
 describe('textOf', () => {
-  it.each<[string, string]>([
-    ['plain text', 'Road to the Sea'],
-    ['the empty text', ''],
-    ['emoji', '🐉 Dragon 🔥'],
-    ['text with tags', '<p>A <b>story</b>.</p>'],
-  ])('keeps %s as it stands', (_name, text) => {
+  it.each(texts)('keeps %s as it stands', (_name, text) => {
     expect(textOf(text)).toBe(text);
   });
 
