@@ -1,31 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
-import { CONTINUATION_MARK } from '../src/views/cardName';
 import { expect, onScreen, openHome, test, visible } from './fixtures';
 import { beforeTheApp, historyEntry, plantHistory, plantProgress } from './storedValues';
 
-/** Violations at these levels fail a screen; the milder ones are reported beside the test. */
-const BLOCKING = new Set(['serious', 'critical']);
+/** Violations at these levels fail a screen; the minor ones are reported beside the test. */
+const BLOCKING = new Set(['moderate', 'serious', 'critical']);
 
 interface Finding {
   rule: string;
   impact: string;
   nodes: string[];
-}
-
-/**
- * A title card shows its name cut to fit, with a mark after the cut, and speaks the whole name.
- * axe wants the words shown among the words spoken, which the cut word fails ("Glass Harbor..."
- * of "Glass Harbors"); such a card passes here when its spoken name begins with what it shows.
- */
-function speaksWholeOfCutName(page: Page, selector: string): Promise<boolean> {
-  return page.locator(selector).evaluate((element, mark) => {
-    const shown = (element.textContent ?? '').trim();
-    const spoken = element.getAttribute('aria-label') ?? '';
-    const kept = shown.slice(0, shown.length - mark.length);
-    return shown.endsWith(mark) && spoken.length > kept.length && spoken.startsWith(kept);
-  }, CONTINUATION_MARK);
 }
 
 /** Waits until no animation that ends is still running (fades of modals and screens). */
@@ -41,38 +26,52 @@ async function settled(page: Page): Promise<void> {
 async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<Finding[]> {
   await settled(page);
   const results = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = [];
-  let cutNames = 0;
-  for (const violation of results.violations) {
-    const nodes: string[] = [];
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ');
-      if (violation.id === 'label-content-name-mismatch' && (await speaksWholeOfCutName(page, selector))) {
-        cutNames += 1;
-        continue;
-      }
-      nodes.push(`${selector}: ${node.failureSummary ?? ''}`);
-    }
-    if (nodes.length > 0) findings.push({ rule: violation.id, impact: violation.impact ?? 'unknown', nodes });
-  }
+  const findings: Finding[] = results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'unknown',
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  }));
   // A picture of what was checked, beside the findings, for a person to look at.
   await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
   await testInfo.attach(`axe-${screen}.json`, {
-    body: JSON.stringify({ findings, cutCardNamesSpokenWhole: cutNames }, null, 2),
+    body: JSON.stringify({ findings }, null, 2),
     contentType: 'application/json',
   });
   const summary = findings.map((finding) => `${finding.rule} (${finding.impact}) x${finding.nodes.length}`);
-  if (cutNames > 0) summary.push(`${cutNames} cut card names spoken whole`);
   console.log(`axe ${screen}: ${summary.join('; ') || 'nothing'}`);
   return findings;
+}
+
+/**
+ * The level-1 headings a reader meets on the screen shown now, by their text: the screens
+ * beneath stay mounted but hidden, and the start screen's pages lie side by side, one on screen.
+ * (axe asks for at least one on a page, and counts an open dialog as enough.)
+ */
+function topHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const levelOne =
+      'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level="1"], [role="heading"][aria-level="1"]';
+    return [...document.querySelectorAll<HTMLElement>(levelOne)]
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return (
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.closest('[aria-hidden="true"], [inert]') === null &&
+          box.left >= 0 &&
+          box.right <= window.innerWidth
+        );
+      })
+      .map((element) => element.textContent ?? '');
+  });
 }
 
 async function expectNoBlocking(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
   const findings = await audit(page, testInfo, screen);
   expect.soft(findings.filter((finding) => BLOCKING.has(finding.impact))).toEqual([]);
+  expect.soft(await topHeadings(page), `the ${screen} screen has one top heading`).toHaveLength(1);
 }
 
-test.describe('axe finds no serious or critical violation', () => {
+test.describe('axe finds no moderate, serious or critical violation, and each screen has one top heading', () => {
   test('on the start screen, home, search and title detail', async ({ openApp }, testInfo) => {
     const page = await openApp();
     await expect(visible(page, 'start-continue')).toBeVisible();

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 
 import { CONTINUATION_MARK, UNTITLED_LABEL } from './cardName';
@@ -10,15 +10,28 @@ const item = {
   names: { preferredName: 'Paper Comets of Summer', fallbackName: 'Kami no Suisei' },
 };
 
-const boxStyle = () => StyleSheet.flatten(screen.getByTestId('card').props.style);
+// The card's box is what it renders at its root; the touchable lies inside it.
+const boxStyle = () => StyleSheet.flatten(screen.root.props.style);
 
 describe('TitleCard', () => {
-  it('shows the poster and the cut name, and is labelled with the whole name', () => {
+  it('shows the poster and the cut name, and is one touchable over the card that speaks the whole name', () => {
     render(<TitleCard item={item} animeHandle={jest.fn()} testID="card" />);
-    expect(screen.getByText(`Paper Comets${CONTINUATION_MARK}`)).toBeTruthy();
     const card = screen.getByRole('button', { name: 'Paper Comets of Summer' });
     expect(card.props.testID).toBe('card');
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    expect(StyleSheet.flatten(card.props.style)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({ uri: item.posterUrl });
+    // The cut name is drawn beside the touchable, not in it, and is not spoken a second time.
+    const shown = screen.getByText(`Paper Comets${CONTINUATION_MARK}`, { includeHiddenElements: true });
+    expect(within(card).queryByText(`Paper Comets${CONTINUATION_MARK}`, { includeHiddenElements: true })).toBeNull();
+    expect(screen.queryByText(`Paper Comets${CONTINUATION_MARK}`)).toBeNull();
+    expect(shown.props).toMatchObject({ importantForAccessibility: 'no', accessibilityElementsHidden: true });
   });
 
   it('is labelled with a fixed text when the name is empty', () => {

@@ -5,7 +5,7 @@ import { PROGRESS_TEXTS, progressMarkOf } from '../catalogue/progressRules';
 import { pictureOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import type { ProgressEntry } from '../catalogue/WatchProgressStore';
-import { Fonts } from '../config/fonts';
+import { text } from '../config/theme';
 import { cardNameOf, shortenName, spokenName } from './cardName';
 import { ProgressBar } from './ProgressBar';
 
@@ -26,7 +26,13 @@ export interface TitleCardProps {
 const CARD_WIDTH = 120;
 const POSTER_HEIGHT = 120;
 
-/** One title as a poster with its shortened name (or without it); a tap reports the title's id. */
+/**
+ * One title as a poster with its shortened name (or without it); a tap anywhere on it reports
+ * the title's id. The touchable lies over the whole card and speaks the whole name; the shown
+ * name lies beneath it, outside it, and is not spoken again. A cut name ("Thirteen Cha...")
+ * inside the touchable would be visible text its spoken name does not contain, and a user who
+ * says what they see would not reach the card by it.
+ */
 export const TitleCard = memo(function TitleCard({
   item,
   animeHandle,
@@ -46,19 +52,24 @@ export const TitleCard = memo(function TitleCard({
       ? spokenName(name)
       : `${spokenName(name)}, ${PROGRESS_TEXTS.tileLabel(progress.label, mark)}`;
   return (
-    <Pressable
-      style={[styles.box, cardStyle]}
-      onPress={() => animeHandle(item.id)}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
+    <View style={[styles.box, cardStyle]}>
       <View>
         <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
         {share === undefined ? null : <ProgressBar share={share} style={styles.bar} testID={progressTestID} />}
       </View>
-      {withName ? <Text style={styles.name}>{shortenName(name)}</Text> : null}
-    </Pressable>
+      {withName ? (
+        <Text style={styles.name} aria-hidden accessibilityElementsHidden importantForAccessibility="no">
+          {shortenName(name)}
+        </Text>
+      ) : null}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => animeHandle(item.id)}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </View>
   );
 });
 
@@ -67,5 +78,5 @@ const styles = StyleSheet.create({
   poster: { width: '100%', height: POSTER_HEIGHT, borderRadius: 10 },
   // Over the poster, clear of its rounded corners.
   bar: { position: 'absolute', left: 8, right: 8, bottom: 6 },
-  name: { fontSize: 14, margin: 2, padding: 5, color: '#fff', fontFamily: Fonts.popMedium, textAlign: 'center' },
+  name: { ...text.label, margin: 2, padding: 5, textAlign: 'center' },
 });
