@@ -1,5 +1,5 @@
 import { Ionicons } from '../platform/icons';
-import { memo, useCallback, useEffectEvent, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,42 +14,26 @@ import {
 
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
-import { catalogueOutcomes } from '../catalogue/CatalogueService';
-import { titleListOf } from '../catalogue/readers';
 import type { Identifier, TitleSummary } from '../catalogue/records';
 import { Fonts } from '../config/fonts';
 import { colors, text } from '../config/theme';
-import { useGuardedEffect, useScreenEffect } from '../platform/lateResults';
+import { useGuardedEffect } from '../platform/lateResults';
 import { idKey } from '../platform/readers';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { TitleCard } from '../views/TitleCard';
-import { searchViewOf, type RequestState } from './searchRules';
 import { SEARCH_TEXTS } from './searchTexts';
+import { useSearch } from './useSearch';
 
 const COLUMNS = 3;
 const CELL_MARGIN = 10;
 
 const keyOf = (item: TitleSummary) => idKey(item.id);
 
-interface Suggestions {
-  state: RequestState;
-  /** What the suggestion request brought, also when the field held text then. */
-  list: TitleSummary[];
-}
-
 export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search'>) {
   const { watchHistory } = route.params;
   // Run without a gate: the search is usable while the interstitial shows.
   const { runInterstitialIfEnabled } = useOpeningInterstitial();
-  const [results, setResults] = useState<TitleSummary[]>([]);
-  const [query, setQuery] = useState('');
-  /** The request for the text in the field; set 'out' with every change of the text. */
-  const [search, setSearch] = useState<RequestState>('out');
-  const [suggestions, setSuggestions] = useState<Suggestions>({ state: 'out', list: [] });
-  // Each Retry counts one of these up, which sends that request again.
-  const [searchAttempt, setSearchAttempt] = useState(0);
-  const [suggestionAttempt, setSuggestionAttempt] = useState(0);
   const { width } = useWindowDimensions();
 
   // Once per visit, apart from the requests: a Retry sends a request alone.
@@ -57,56 +41,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
     runInterstitialIfEnabled();
   }, [runInterstitialIfEnabled]);
 
-  // Read when the suggestions arrive, not when they are asked for: typing must not ask again.
-  const fieldIsEmpty = useEffectEvent(() => query === '');
-
-  useScreenEffect(
-    (isCurrent, signal) => {
-      void catalogueOutcomes.fetchSuggestionList({ signal }).then(({ value, failed }) => {
-        if (!isCurrent()) return;
-        const list = titleListOf(value);
-        setSuggestions({ state: failed ? 'failed' : 'answered', list });
-        if (fieldIsEmpty()) setResults(list);
-      });
-    },
-    [suggestionAttempt],
-  );
-
-  // One request per change of the text, at once. A new text ends the run of the old one (and
-  // aborts its request), so only the answer to the text still in the field is applied; an
-  // emptied field sends nothing and keeps what is shown.
-  useScreenEffect(
-    (isCurrent, signal) => {
-      if (query === '') return;
-      void catalogueOutcomes.searchTitles(query, { signal }).then(({ value, failed }) => {
-        if (!isCurrent()) return;
-        setResults(titleListOf(value));
-        setSearch(failed ? 'failed' : 'answered');
-      });
-    },
-    [query, searchAttempt],
-  );
-
-  const changeText = (text: string) => {
-    // The same text again sends nothing, so nothing is out.
-    if (text === query) return;
-    setQuery(text);
-    if (text !== '') setSearch('out');
-    // A field cleared after a search that found nothing (or failed) shows the suggestions again.
-    else if (results.length === 0 && suggestions.state === 'answered') setResults(suggestions.list);
-  };
-
-  const retry = () => {
-    if (query === '') {
-      setSuggestions((before) => ({ ...before, state: 'out' }));
-      setSuggestionAttempt((count) => count + 1);
-    } else {
-      setSearch('out');
-      setSearchAttempt((count) => count + 1);
-    }
-  };
-
-  const view = searchViewOf({ query, resultCount: results.length, search, suggestions: suggestions.state });
+  const { query, results, view, changeText, retry } = useSearch();
 
   const openResult = useCallback(
     (id: Identifier) => navigation.navigate('TitleDetail', { id, watchHistory, search: true }),
