@@ -1,11 +1,11 @@
-import { useCallback, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
-import { currentTileIndex, nextTileOf } from '../catalogue/progressRules';
+import { currentTileIndex } from '../catalogue/progressRules';
 import { episodeEntriesOf, fieldOf, genresOf, textField } from '../catalogue/readers';
 import { stripTags } from '../catalogue/synopsis';
 import { useWatchProgress } from '../catalogue/watchProgress';
@@ -36,7 +36,8 @@ import { PLAYER_TEXTS } from './playerTexts';
 import { useEpisodeProgress } from './useEpisodeProgress';
 import { useNextEpisode } from './useNextEpisode';
 import { usePlayerLoad } from './usePlayerLoad';
-import { VideoView, type PlaybackFailure, type PlaybackSample, type VideoViewHandle } from './VideoView';
+import { useVideoHandlers } from './useVideoHandlers';
+import { VideoView } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
 
 export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player'>) {
@@ -74,43 +75,17 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
     load,
   });
   const next = useNextEpisode(load, openEpisode);
-  const video = useRef<VideoViewHandle>(null);
+  const { video, onFailure, onEnd, onPlayingChange, startOver } = useVideoHandlers({
+    failOver,
+    episodeList,
+    currentEpisodeId,
+    progress,
+    next,
+  });
   // The tiles mark what was seen, the playing episode's too as it is saved.
   const snapshot = useWatchProgress();
   const titleId = fieldOf(titleDetails, 'id');
   const tileProgress = useMemo(() => (isIdentifier(titleId) ? { titleId, snapshot } : undefined), [titleId, snapshot]);
-
-  // The fallback goes on from where the failed stream got to, or from the place to resume
-  // from while that seek has not landed.
-  const { isResumePending, resumeTarget } = progress;
-  const onPlaybackFailure = useCallback(
-    ({ position }: PlaybackFailure) => failOver(isResumePending() ? resumeTarget : position),
-    [failOver, isResumePending, resumeTarget],
-  );
-
-  const { onEnd: endRecording, onPlayingChange: recordPlaying, startOver: restartRecording } = progress;
-  const { start: startNext, cancel: cancelNext } = next;
-  // Played to its end: watched; the tile after the one on screen opens after a countdown.
-  const onEnd = useCallback(
-    (duration: number) => {
-      endRecording(duration);
-      const following = nextTileOf(episodeList, currentEpisodeId);
-      if (following !== undefined) startNext(following);
-    },
-    [endRecording, episodeList, currentEpisodeId, startNext],
-  );
-  const onPlayingChange = useCallback(
-    (playing: boolean, sample: PlaybackSample | undefined) => {
-      recordPlaying(playing, sample);
-      // Played again (the user went back in it): the episode is no longer over.
-      if (playing) cancelNext();
-    },
-    [recordPlaying, cancelNext],
-  );
-  const startOver = useCallback(() => {
-    video.current?.seekTo(0);
-    restartRecording();
-  }, [restartRecording]);
 
   const { videoVisible, preparing, pressWatch } = gate;
   const videoArea = videoVisible ? (
@@ -122,8 +97,8 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
           ref={video}
           streamUrl={stream.url}
           referer={stream.referer}
-          startAt={stream.fallbackFrom ?? resumeTarget}
-          onFailure={onPlaybackFailure}
+          startAt={stream.fallbackFrom ?? progress.resumeTarget}
+          onFailure={onFailure}
           onTime={progress.onTime}
           onPlayingChange={onPlayingChange}
           onStartSeek={progress.onStartSeek}
@@ -136,7 +111,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
           <NextCountdown
             label={fieldOf(next.countdown.tile, 'episodeLabel')}
             secondsLeft={next.countdown.secondsLeft}
-            onCancel={cancelNext}
+            onCancel={next.cancel}
           />
         )}
       </>
