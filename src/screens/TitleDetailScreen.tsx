@@ -1,11 +1,10 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
-import { fetchTitleDetails } from '../catalogue/CatalogueService';
 import { continuePickOf } from '../catalogue/progressRules';
 import { genresOf, idOf, relatedEntriesOf, textField } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
@@ -14,7 +13,7 @@ import { useHistoryAddition } from '../catalogue/watchHistory';
 import { useWatchProgress } from '../catalogue/watchProgress';
 import { colors } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
+import { useIsOnStack } from '../platform/lateResults';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
@@ -22,21 +21,16 @@ import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import { ContinueButton, DetailBanner, RelatedRow, SwitchAndFacts } from './titleDetailParts';
-import { titleBannerOf, titleFactsOf, headlineOf, loadedFrom, type LoadedDetails } from './titleDetailRules';
+import { titleBannerOf, titleFactsOf, headlineOf } from './titleDetailRules';
 import { DETAIL_BANNER_SHARE, TILES_PER_BATCH } from './titleDetailConstants';
 import { DETAIL_TEXTS } from './titleDetailTexts';
+import { useTitleDetails } from './useTitleDetails';
 
 export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'TitleDetail'>) {
   const { id, watchHistory } = route.params;
   const interstitial = useOpeningInterstitial();
   const { runInterstitialIfEnabled } = interstitial;
-  const [loaded, setLoaded] = useState<LoadedDetails | null>(null);
-  const [isLoading, setIsLoading] = useState(true);
-  const [detailsFlag, setDetailsFlag] = useState(true);
-  // A load that ended without details to show says so, and Retry runs it again (`attempt`
-  // is one of its triggers).
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const { loaded, isLoading, detailsFlag, loadFailed, onSwitch, retry } = useTitleDetails(id, runInterstitialIfEnabled);
   const { height } = useWindowDimensions();
   const isOnStack = useIsOnStack();
   // The player saves through the same source: under it, the marks and Continue follow its saves.
@@ -44,36 +38,8 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
   // One episode opens at a time: a tap while one is on its way does nothing.
   const tapping = useRef(false);
 
-  useScreenEffect(
-    (isCurrent, signal) => {
-      runInterstitialIfEnabled();
-      void fetchTitleDetails(id, detailsFlag, { signal }).then((answer) => {
-        if (!isCurrent()) return;
-        const next = loadedFrom(answer);
-        if (next === null) {
-          console.log(`Title ${String(id)}: no details with an episode list arrived`);
-          setLoadFailed(true);
-          return;
-        }
-        setLoaded(next);
-        setIsLoading(false);
-      });
-    },
-    [id, detailsFlag, attempt, runInterstitialIfEnabled],
-  );
-
   // Reads the stored history as the screen opens, after the details are asked for; a tap waits for that read.
   const addToWatchHistory = useHistoryAddition(watchHistory);
-
-  const onSwitch = useCallback(() => {
-    setIsLoading(true);
-    setDetailsFlag((flag) => !flag);
-  }, []);
-
-  const retry = useCallback(() => {
-    setLoadFailed(false);
-    setAttempt((n) => n + 1);
-  }, []);
 
   const details = loaded?.details;
   const episodeList = loaded?.episodeList;
