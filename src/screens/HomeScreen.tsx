@@ -1,6 +1,5 @@
-import { Ionicons } from '../platform/icons';
 import { useCallback, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 
 import { InterstitialGate } from '../ads/InterstitialGate';
 import { AdPlacements } from '../ads/AdPlacements';
@@ -15,6 +14,7 @@ import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect } from '../platform/lateResults';
 import { idKey } from '../platform/readers';
 import { FeaturedCarousel } from '../views/FeaturedCarousel';
+import { HeaderIconButton } from '../views/HeaderIconButton';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { SectionHeader } from '../views/SectionHeader';
@@ -101,15 +101,13 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
             <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
               {headerTitleOf(AppIdentity.app_name)}
             </Text>
-            <Pressable
+            <HeaderIconButton
+              icon="search"
               onPress={openSearch}
               style={styles.searchButton}
-              accessibilityRole="button"
               accessibilityLabel={HOME_TEXTS.searchLabel}
               testID="home-search"
-            >
-              <Ionicons name="search" size={28} color={colors.accent} />
-            </Pressable>
+            />
           </View>
           <FlatList
             data={lists.grid}

@@ -1,9 +1,7 @@
-import { Ionicons } from '../platform/icons';
 import { memo, useCallback, useMemo } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   TextInput,
@@ -19,6 +17,7 @@ import { Fonts } from '../config/fonts';
 import { colors, text } from '../config/theme';
 import { useGuardedEffect } from '../platform/lateResults';
 import { idKey } from '../platform/readers';
+import { HeaderIconButton } from '../views/HeaderIconButton';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
 import { TitleCard } from '../views/TitleCard';
@@ -55,15 +54,13 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
         <Text style={styles.heading} role="heading" aria-level={1}>
           {SEARCH_TEXTS.heading}
         </Text>
-        <Pressable
+        <HeaderIconButton
+          icon="arrow-back"
           onPress={() => navigation.goBack()}
           style={styles.back}
-          accessibilityRole="button"
           accessibilityLabel={SEARCH_TEXTS.backLabel}
           testID="search-back"
-        >
-          <Ionicons name="arrow-back" size={28} color={colors.accent} />
-        </Pressable>
+        />
         <TextInput
           value={query}
           onChangeText={changeText}
