@@ -57,7 +57,8 @@ describe('TitleDetailScreen loading', () => {
   it('with advertising off shows only the loading indicator until the details arrive, then every section', async () => {
     const details = server.steer.hold('/api/title/paper-comets');
     renderDetail();
-    await details.arrived();
+    // The stored progress is read meanwhile: inside act.
+    await act(() => details.arrived());
     expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
     expect(screen.queryByTestId('detail-screen')).toBeNull();
 
@@ -115,6 +116,8 @@ describe('TitleDetailScreen loading', () => {
     ['the Facebook slot', 'facebook', 'fb-banner-view', 'placementId', 'fb-native'],
     ['the AdMob slot', 'admob', 'admob-banner-view', 'unitId', 'admob-banner'],
   ])('places %s when advertising and its switch are on', async (_case, bannerNetwork, testId, prop, value) => {
+    // No interstitial id is configured here, so the opening interstitial fails and says so.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     renderDetail(
       {},
       {
@@ -128,6 +131,9 @@ describe('TitleDetailScreen loading', () => {
     );
     await screen.findByTestId('detail-screen');
     expect(screen.getAllByTestId(testId).map((banner) => banner.props[prop])).toEqual([value]);
+    expect(log.mock.calls.map((call) => call.join(' '))).toEqual([
+      'Interstitial ad failed: no AdMob interstitial unit id configured',
+    ]);
   });
 });
 
