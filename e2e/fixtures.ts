@@ -67,13 +67,22 @@ function checkErrors(errors: string[], expected: RegExp[]): void {
   }
 }
 
+/**
+ * The demo server may go before the page does, while the video still streams over a kept-alive
+ * connection: a plain close would wait for the browser to let go of it.
+ */
+async function closeDemo(app: FastifyInstance): Promise<void> {
+  app.server.closeAllConnections();
+  await app.close();
+}
+
 export const test = base.extend<Fixtures>({
   scenario: ['default', { option: true }],
   catalogueScenario: ['', { option: true }],
   demo: async ({ scenario, catalogueScenario }, use) => {
     const app = await startDemo(scenario, catalogueScenario || undefined);
     await use(app);
-    await app.close();
+    await closeDemo(app);
   },
   expectedErrors: [[], { option: true }],
   consoleErrors: [
@@ -122,7 +131,7 @@ export const steeredTest = test.extend<{ steer: ServerSteering }>({
   demo: async ({ scenario, catalogueScenario, steer }, use) => {
     const app = await startDemo(scenario, catalogueScenario || undefined, steer);
     await use(app);
-    await app.close();
+    await closeDemo(app);
   },
 });
 
