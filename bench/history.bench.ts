@@ -12,24 +12,17 @@
  * What matters is the ratio between sizes within one run: it stays near the ratio of the
  * stored bytes when the cost grows linearly.
  */
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 
-import { chromium } from '@playwright/test';
-import { build } from 'esbuild';
-
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { createCatalogue } from '../server/catalogue/catalogue';
 import { buildCatalogueData } from '../server/catalogue/rules';
 import type { TitleDetails } from '../src/catalogue/records';
+import { importOverFileStore, openOverIndexedDb } from './deviceStores';
 import { atMost, type BenchFigure, median, shown } from './figures';
 import type { holdHistory, timeAddition } from './historyAdditions';
 
-const PROJECT_ROOT = path.join(__dirname, '..');
 const SIZES = [100, 1000, 3000] as const;
 const BLOCK = 100;
 /** Each round holds every size in turn, so a busy spell of the machine falls on all of them. */
@@ -74,38 +67,11 @@ function recordBlock(): TitleDetails[] {
   return Array.from({ length: BLOCK }, (_, i) => records[i % records.length] as TitleDetails);
 }
 
-async function bundle(entry: string, options: { platform: 'node' | 'browser'; native: boolean }): Promise<string> {
-  const result = await build({
-    stdin: { contents: entry, resolveDir: PROJECT_ROOT, loader: 'ts' },
-    bundle: true,
-    write: false,
-    format: options.platform === 'node' ? 'esm' : 'iife',
-    platform: options.platform,
-    logLevel: 'silent',
-    // The Android build's module choice: `x.native.ts` before `x.ts`, and the device file
-    // system replaced by one on this machine's disk.
-    ...(options.native && {
-      resolveExtensions: ['.native.ts', '.ts', '.js'],
-      alias: { 'expo-file-system': './jest/nodeFileSystem.ts' },
-    }),
-  });
-  return result.outputFiles[0]?.text ?? '';
-}
-
 async function timeFileStore(block: TitleDetails[], directory: string): Promise<Timings> {
-  const file = path.join(directory, 'fileStore.mjs');
-  writeFileSync(
-    file,
-    await bundle(
-      `export { holdHistory, timeAddition } from './bench/historyAdditions';
-       export { useDocumentDirectory } from './jest/nodeFileSystem';`,
-      { platform: 'node', native: true },
-    ),
+  const loaded = await importOverFileStore<Additions>(
+    `export { holdHistory, timeAddition } from './bench/historyAdditions';`,
+    directory,
   );
-  const loaded = (await import(pathToFileURL(file).href)) as Additions & {
-    useDocumentDirectory(directory: string): void;
-  };
-  loaded.useDocumentDirectory(path.join(directory, 'documents'));
   return timeSizes(loaded, block);
 }
 
@@ -116,26 +82,13 @@ declare global {
 }
 
 async function timeIndexedDb(block: TitleDetails[]): Promise<Timings> {
-  const script = await bundle(
+  const store = await openOverIndexedDb(
     `import { holdHistory, timeAddition } from './bench/historyAdditions';
      window.historyBench = { holdHistory, timeAddition };`,
-    { platform: 'browser', native: false },
+    'window.historyBench !== undefined',
   );
-  // IndexedDB needs a real origin: a blank page and the store's script from this machine.
-  const server = createServer((request, response) => {
-    if (request.url === '/store.js') {
-      response.writeHead(200, { 'content-type': 'text/javascript' }).end(script);
-    } else {
-      response.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><script src="/store.js"></script>');
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
   try {
-    const page = await browser.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForFunction(() => window.historyBench !== undefined);
+    const { page } = store;
     // The page keeps the held history between calls; only the block and the times cross over.
     return await timeSizes(
       {
@@ -146,8 +99,7 @@ async function timeIndexedDb(block: TitleDetails[]): Promise<Timings> {
       block,
     );
   } finally {
-    await browser.close();
-    server.close();
+    await store.close();
   }
 }
 
