@@ -19,7 +19,7 @@ import { randomBytes } from 'node:crypto';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, expect, type Browser, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { CHROMIUM_ARGS, findChromium, PHONE_VIEWPORT } from '../e2e/chromium';
@@ -115,14 +115,18 @@ export async function openBenchBrowser(): Promise<BenchBrowser> {
       // Every onboarding page has its own button; the one in the window is the one to press.
       const buttons = page.getByTestId('start-continue');
       await buttons.first().waitFor({ state: 'attached', timeout: 30_000 });
-      for (let index = 0; index < (await buttons.count()); index += 1) {
-        const box = await buttons.nth(index).boundingBox();
-        if (box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width) {
-          await buttons.nth(index).click();
-          break;
+      // Pressed again if home does not come: the start screen's swiper takes over from its first
+      // drawing, and a button counted, or pressed, at that moment is gone.
+      await expect(async () => {
+        for (let index = 0; index < (await buttons.count()); index += 1) {
+          const box = await buttons.nth(index).boundingBox();
+          if (box && box.x >= 0 && box.x + box.width <= PHONE_VIEWPORT.width) {
+            await buttons.nth(index).click({ timeout: 2_000 });
+            break;
+          }
         }
-      }
-      await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 30_000 });
+        await page.getByTestId('home-screen').waitFor({ state: 'visible', timeout: 5_000 });
+      }).toPass({ timeout: 30_000 });
     },
     async close() {
       await browser.close();

@@ -56,6 +56,43 @@ test.describe('before the script', () => {
   });
 });
 
+test.describe('the start screen’s pager', () => {
+  test('draws its page before the swiper’s script, and the swiper takes over on the page shown, drawing the same', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    // Only the later part, which brings the swiper, is held.
+    const cdp = await page.context().newCDPSession(page);
+    const held: { requestId: string }[] = [];
+    cdp.on('Fetch.requestPaused', ({ requestId }) => held.push({ requestId }));
+    await cdp.send('Fetch.enable', {
+      patterns: [{ urlPattern: '*/_expo/static/js/web/laterScreens*', requestStage: 'Request' }],
+    });
+    await page.goto(E2E_WEB_ORIGIN);
+    await activeStartButton(page);
+    await expect.poll(() => held.length).toBe(1);
+    // One page is drawn, with the arrows and the markers; the arrows turn it.
+    await expect(page.getByTestId('start-continue')).toHaveCount(1);
+    await page.getByLabel('Next page').click();
+    await expect(page.getByText('Find your next show')).toBeInViewport({ ratio: 1 });
+    const before = await page.screenshot();
+
+    await releaseAll(cdp, held);
+    // The swiper draws every page, each with its button, and opens on the one shown.
+    await expect(page.getByTestId('start-continue')).toHaveCount(3);
+    await expect(page.getByText('Find your next show')).toBeInViewport({ ratio: 1 });
+    expect(await page.screenshot()).toEqual(before);
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width * 0.8, height * 0.5);
+    await page.mouse.down();
+    await page.mouse.move(width * 0.2, height * 0.5, { steps: 12 });
+    await page.mouse.up();
+    await expect(page.getByText('Enjoy every episode')).toBeInViewport({ ratio: 1 });
+    await cdp.send('Fetch.disable');
+  });
+});
+
 test.describe('fonts and icons', () => {
   test('only the preloaded WOFF2 fonts and the cut icon font are fetched, on every screen', async ({
     openApp,

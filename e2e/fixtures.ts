@@ -1,4 +1,4 @@
-import { test as base, expect, type ConsoleMessage, type Page } from '@playwright/test';
+import { test as base, expect, type ConsoleMessage, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildDemoServer } from '../server/app';
@@ -140,16 +140,27 @@ export function visible(page: Page, testId: string) {
   return page.getByTestId(testId).locator('visible=true').first();
 }
 
-/** The element with this test id that lies on screen (the start screen's pages sit side by side). */
+/**
+ * The element with this test id that lies on screen (the start screen's pages sit side by
+ * side). Looked for again while none is found: the start screen's swiper takes over from its
+ * first drawing in the browser, and an element counted may be gone by the time it is measured.
+ */
 export async function onScreen(page: Page, testId: string) {
   const all = page.getByTestId(testId);
   const viewport = page.viewportSize() ?? { width: 0, height: 0 };
   await expect(all.first()).toBeAttached();
-  for (let index = 0; index < (await all.count()); index += 1) {
-    const box = await all.nth(index).boundingBox();
-    if (box && box.x >= 0 && box.x + box.width <= viewport.width) return all.nth(index);
-  }
-  throw new Error(`No element with test id ${testId} lies on screen`);
+  let found: Locator | undefined;
+  await expect(async () => {
+    for (let index = 0; index < (await all.count()); index += 1) {
+      const box = await all.nth(index).boundingBox();
+      if (box && box.x >= 0 && box.x + box.width <= viewport.width) {
+        found = all.nth(index);
+        return;
+      }
+    }
+    throw new Error(`No element with test id ${testId} lies on screen`);
+  }).toPass({ timeout: 5_000 });
+  return found!;
 }
 
 /** From the start screen (as `openApp` leaves it) through its on-screen button to `Home`. */

@@ -12,7 +12,8 @@ test.describe('with the demo entry', () => {
     await page.getByLabel('Next page').click();
     await expect(page.getByText('Enjoy every episode')).toBeInViewport({ ratio: 1 });
     await page.screenshot({ path: 'test-results/start-page3.png' });
-    expect(await page.getByTestId('start-continue').count()).toBe(3);
+    // The swiper is in: it draws all three pages, each with its button.
+    await expect(page.getByTestId('start-continue')).toHaveCount(3);
 
     await (await onScreen(page, 'start-continue')).click();
     await expect(visible(page, 'home-screen')).toBeVisible();
@@ -21,6 +22,8 @@ test.describe('with the demo entry', () => {
   test('pages follow a mouse drag', async ({ openApp }) => {
     const page = await openApp();
     await expect(visible(page, 'start-continue')).toBeVisible();
+    // In the browser the swiper comes with the later screens' part, while the first page shows.
+    await expect(page.getByTestId('start-continue')).toHaveCount(3);
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width * 0.8, height * 0.5);
     await page.mouse.down();

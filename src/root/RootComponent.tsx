@@ -2,7 +2,6 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -11,6 +10,7 @@ import { createAppStore } from '../store/createAppStore';
 import { AlertHost } from '../platform/AlertHost';
 import { followBrowserBack } from '../platform/browserBack';
 import { useAppFonts } from './fontsGate';
+import { GestureRoot } from './gestureRoot';
 import { LoadingPlaceholder } from './LoadingPlaceholder';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenStack } from './ScreenStack';
@@ -29,7 +29,7 @@ export default function RootComponent() {
   return (
     <Provider store={store}>
       <PersistGate persistor={persistor} loading={null}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot style={styles.fill}>
           <StatusBar style="light" />
           <View style={styles.fill}>
             <NavigationContainer ref={navigationRef}>
@@ -38,7 +38,7 @@ export default function RootComponent() {
           </View>
           <AlertHost />
           <InterstitialHost />
-        </GestureHandlerRootView>
+        </GestureRoot>
       </PersistGate>
     </Provider>
   );

@@ -1,31 +1,28 @@
-import { Ionicons } from '../platform/icons';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSharedValue } from 'react-native-reanimated';
-import { Carousel, Pagination, type CarouselRef } from 'react-native-reanimated-carousel';
+import { createElement, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../navigation/routes';
-import { AppIdentity, ServiceConstants, ThemePalette } from '../config/constants';
+import { AppIdentity, ServiceConstants } from '../config/constants';
+import { colors } from '../config/theme';
 import { showAlert } from '../platform/alert';
 import { useGuardedEffect } from '../platform/lateResults';
 import { useAppDispatch } from '../store/hooks';
 import { initialStartState, loadRemoteConfig, type StartState } from './configLoad';
+import { StaticPager } from './onboardingPager';
+import { ONBOARDING_PICTURES } from './onboardingPictures';
+import { useOnboardingSwiper } from './onboardingSwiperSlot';
 import { OnboardingPage } from './OnboardingPage';
 import { initPushService } from './push';
-import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, ONBOARDING_PAGES } from './texts';
+import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, type OnboardingPageText } from './texts';
 import { errorText } from '../platform/errorText';
-
-const DOT = { width: 15, height: 15, borderRadius: 10 };
-const DOT_COLOR = 'rgba(255,255,255,0.35)';
-const ACTIVE_DOT_COLOR = '#ffffff';
 
 export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
   const dispatch = useAppDispatch();
   const [state, setState] = useState<StartState>(initialStartState);
-  const { width, height } = useWindowDimensions();
-  const swiper = useRef<CarouselRef>(null);
-  const progress = useSharedValue(0);
+  const Swiper = useOnboardingSwiper();
+  // The page shown until the swiper is in, on which it then opens.
+  const [page, setPage] = useState(0);
 
   useGuardedEffect(
     (isCurrent) => {
@@ -60,69 +57,28 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
     }
   };
 
+  const renderPage = ({ key, title, body }: OnboardingPageText) => (
+    <OnboardingPage
+      picture={ONBOARDING_PICTURES[key]}
+      title={title}
+      body={body}
+      ready={state.configReady}
+      onContinue={moveOn}
+    />
+  );
+
   return (
     <View style={styles.screen} role="main" testID="start-screen">
-      <Carousel
-        ref={swiper}
-        data={ONBOARDING_PAGES}
-        style={{ width, height }}
-        loop={false}
-        snapMode="page"
-        progress={progress}
-        renderItem={({ item }) => (
-          <OnboardingPage
-            picture={item.picture}
-            title={item.title}
-            body={item.body}
-            ready={state.configReady}
-            onContinue={moveOn}
-          />
-        )}
-      />
-      <View style={styles.controls} pointerEvents="box-none">
-        <PageArrow label="Previous page" icon="chevron-back" onPress={() => swiper.current?.prev()} />
-        <Pagination
-          progress={progress}
-          count={ONBOARDING_PAGES.length}
-          dotStyle={{ ...DOT, backgroundColor: DOT_COLOR }}
-          activeDotStyle={{ ...DOT, backgroundColor: ACTIVE_DOT_COLOR }}
-          containerStyle={styles.dots}
-        />
-        <PageArrow label="Next page" icon="chevron-forward" onPress={() => swiper.current?.next()} />
-      </View>
+      {Swiper ? (
+        // The one swiper the app has, the same on every drawing once provided.
+        createElement(Swiper, { page, renderPage })
+      ) : (
+        <StaticPager page={page} renderPage={renderPage} onPage={setPage} />
+      )}
     </View>
   );
 }
 
-function PageArrow({
-  label,
-  icon,
-  onPress,
-}: {
-  label: string;
-  icon: 'chevron-back' | 'chevron-forward';
-  onPress: () => void;
-}) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={styles.arrow}>
-      <Ionicons name={icon} size={28} color="#fff" />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ThemePalette.bgColor },
-  controls: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 24,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-  },
-  arrow: { padding: 8 },
-  // Each marker keeps 3 on either side.
-  dots: { gap: 6, paddingHorizontal: 3 },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,28 +1,24 @@
-import type { ImageSourcePropType } from 'react-native';
-
 export interface OnboardingPageText {
-  key: string;
-  picture: ImageSourcePropType;
+  key: 'watch' | 'browse' | 'enjoy';
   title: string;
   body: string;
 }
 
+// Plain texts only (the pictures are in onboardingPictures.ts): the browser build's font
+// script reads the titles, drawn in the one font it cuts to the characters of its texts.
 export const ONBOARDING_PAGES: OnboardingPageText[] = [
   {
     key: 'watch',
-    picture: require('../../assets/photo2.png'),
     title: 'Watch anywhere',
     body: 'Hundreds of animated series, streamed straight to your phone.',
   },
   {
     key: 'browse',
-    picture: require('../../assets/photo1.png'),
     title: 'Find your next show',
     body: 'Browse what is popular, search the whole catalogue and pick up where you left off.',
   },
   {
     key: 'enjoy',
-    picture: require('../../assets/photo3.png'),
     title: 'Enjoy every episode',
     body: 'Every episode of every season, one tap away.',
   },
