@@ -122,8 +122,8 @@ test.describe('fonts and icons', () => {
     expect(fonts.map(({ path }) => path).sort()).toEqual(
       [
         '/fonts/ionicons-subset.woff2',
-        '/fonts/lobster-two-latin-400-normal.woff2',
-        '/fonts/lobster-two-latin-700-normal.woff2',
+        '/fonts/lobster-two-texts-400.woff2',
+        '/fonts/lobster-two-texts-700.woff2',
         '/fonts/poppins-latin-400-normal.woff2',
         '/fonts/poppins-latin-500-normal.woff2',
         '/fonts/poppins-latin-700-normal.woff2',

@@ -8,20 +8,21 @@
  * The browser build draws the same five fonts as the device build, as WOFF2 files from the
  * Fontsource packages (Poppins in its Latin and Latin-extended cuts, Lobster Two in Latin),
  * each declared under the alias the styles name, an extended cut with its `unicode-range`:
- * the browser fetches it only for a text that needs it. The Latin cut of each alias
- * is preloaded, so the fonts arrive while the script does, at addresses that do not change
+ * the browser fetches it only for a text that needs it. Lobster Two draws only fixed texts
+ * (lobsterTexts.ts), so each of its weights comes first as a copy cut to their characters,
+ * with the whole Latin cut behind it for any other. The first file of each alias is
+ * preloaded, so the fonts arrive while the script does, at addresses that do not change
  * from build to build. The icon font is the Ionicons font cut down to the app's glyphs.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import prettier from 'prettier';
 import subsetFont from 'subset-font';
 
 import { Fonts } from '../src/config/fonts';
-import { errorText } from '../src/platform/errorText';
 import { ICON_FONT_PATH, ICON_GLYPHS } from '../src/platform/iconGlyphs';
-import { PROJECT_ROOT } from './webBuild';
+import { runPageScript, type PageFiles } from './pageFiles';
+import { cutOf, LOBSTER_TEXTS } from './lobsterTexts';
 
 type FontAlias = (typeof Fonts)[keyof typeof Fonts];
 
@@ -48,17 +49,23 @@ const LOBSTER_TWO: FontsourceFamily = {
   licence: 'LobsterTwo-OFL.txt',
 };
 
+interface WebFont {
+  alias: FontAlias;
+  family: FontsourceFamily;
+  weight: number;
+  /** The only texts drawn in it, when they are known: the first file is cut to them. */
+  texts?: readonly string[];
+}
+
 /** The font table of the device build, alias for alias, as the browser's files. */
-export const WEB_FONTS: readonly { alias: FontAlias; family: FontsourceFamily; weight: number }[] = [
+export const WEB_FONTS: readonly WebFont[] = [
   { alias: Fonts.popBold, family: POPPINS, weight: 700 },
   { alias: Fonts.popMedium, family: POPPINS, weight: 500 },
   { alias: Fonts.popRegular, family: POPPINS, weight: 400 },
-  { alias: Fonts.lobBold, family: LOBSTER_TWO, weight: 700 },
-  { alias: Fonts.lobRegular, family: LOBSTER_TWO, weight: 400 },
+  { alias: Fonts.lobBold, family: LOBSTER_TWO, weight: 700, texts: LOBSTER_TEXTS[Fonts.lobBold] },
+  { alias: Fonts.lobRegular, family: LOBSTER_TWO, weight: 400, texts: LOBSTER_TEXTS[Fonts.lobRegular] },
 ];
 
-export const FONTS_DIR = path.join(PROJECT_ROOT, 'public', 'fonts');
-export const INDEX_HTML = path.join(PROJECT_ROOT, 'public', 'index.html');
 /** The served folder of the fonts: the page is always served at the site root. */
 const FONTS_URL = path.posix.dirname(ICON_FONT_PATH);
 const ICON_FONT_FILE = path.posix.basename(ICON_FONT_PATH);
@@ -72,6 +79,31 @@ export const BLOCK_END = '<!-- End of fonts -->';
 
 const packageDir = (name: string) => path.dirname(require.resolve(`${name}/package.json`));
 const fileOf = (family: FontsourceFamily, cut: string, weight: number) => `${family.id}-${cut}-${weight}-normal.woff2`;
+const textsFileOf = (family: FontsourceFamily, weight: number) => `${family.id}-texts-${weight}.woff2`;
+
+const hex = (codePoint: number) => codePoint.toString(16).toUpperCase();
+const span = (from: number, to: number) => (from === to ? `U+${hex(from)}` : `U+${hex(from)}-${hex(to)}`);
+
+/** A `unicode-range` of exactly these code points (sorted), or of every other one. */
+export function rangeOf(codePoints: readonly number[], { others = false } = {}): string {
+  const spans: string[] = [];
+  if (others) {
+    let from = 0;
+    for (const codePoint of [...codePoints, 0x110000]) {
+      if (codePoint > from) spans.push(span(from, codePoint - 1));
+      from = codePoint + 1;
+    }
+  } else {
+    let start = codePoints[0];
+    codePoints.forEach((codePoint, index) => {
+      const next = codePoints[index + 1];
+      if (next === codePoint + 1) return;
+      if (start !== undefined) spans.push(span(start, codePoint));
+      start = next;
+    });
+  }
+  return spans.join(', ');
+}
 
 function unicodeRanges(family: FontsourceFamily): Record<string, string> {
   return JSON.parse(fs.readFileSync(path.join(packageDir(family.package), 'unicode.json'), 'utf8')) as Record<
@@ -83,11 +115,16 @@ function unicodeRanges(family: FontsourceFamily): Record<string, string> {
 /** The files public/fonts/ holds, by name. */
 export async function fontFiles(): Promise<Map<string, Buffer>> {
   const files = new Map<string, Buffer>();
-  for (const { family, weight } of WEB_FONTS) {
+  for (const { family, weight, texts } of WEB_FONTS) {
     const dir = packageDir(family.package);
     for (const cut of family.cuts) {
       const name = fileOf(family, cut, weight);
       files.set(name, fs.readFileSync(path.join(dir, 'files', name)));
+    }
+    if (texts) {
+      const whole = files.get(fileOf(family, family.cuts[0] ?? 'latin', weight));
+      const characters = String.fromCodePoint(...cutOf(texts));
+      if (whole) files.set(textsFileOf(family, weight), await subsetFont(whole, characters, { targetFormat: 'woff2' }));
     }
     files.set(family.licence, fs.readFileSync(path.join(dir, 'LICENSE')));
   }
@@ -98,29 +135,37 @@ export async function fontFiles(): Promise<Map<string, Buffer>> {
   return files;
 }
 
-/** The page's font block: a preload of each Latin cut and the icon font, then the declarations. */
+/** The file of an alias that the page preloads: the one cut to its texts, or its Latin cut. */
+const firstFileOf = ({ family, weight, texts }: WebFont) =>
+  texts ? textsFileOf(family, weight) : fileOf(family, family.cuts[0] ?? 'latin', weight);
+
+/** The page's font block: a preload of each alias's first file and the icon font, then the declarations. */
 export function fontBlock(): string {
   const preload = (file: string) =>
     `<link rel="preload" href="${FONTS_URL}/${file}" as="font" type="font/woff2" crossorigin />`;
-  const faces = WEB_FONTS.flatMap(({ alias, family, weight }) => {
+  // No weight or style: each alias is a family of one face, as the device build loads it.
+  const face = (alias: FontAlias, file: string, range?: string) =>
+    `@font-face { font-family: "${alias}"; font-display: swap; ` +
+    `src: url(${FONTS_URL}/${file}) format("woff2");${range ? ` unicode-range: ${range};` : ''} }`;
+  const faces = WEB_FONTS.flatMap(({ alias, family, weight, texts }) => {
     const ranges = unicodeRanges(family);
-    return family.cuts.map((cut, index) => {
+    const characters = texts && cutOf(texts);
+    const cuts = family.cuts.map((cut, index) => {
       const range = ranges[cut];
       if (!range) throw new Error(`${family.package} names no unicode range for its ${cut} cut`);
       // The first cut takes every character the others do not: of faces whose ranges overlap
       // the one declared last is tried first. So a character no font has is drawn as this
       // font's missing-glyph box, as with the device build's one file, not the system's.
-      const ranged = index === 0 ? '' : ` unicode-range: ${range};`;
-      // No weight or style: each alias is a family of one face, as the device build loads it.
-      return (
-        `@font-face { font-family: "${alias}"; font-display: swap; ` +
-        `src: url(${FONTS_URL}/${fileOf(family, cut, weight)}) format("woff2");${ranged} }`
-      );
+      // Beside a copy cut to the texts, it takes every character but theirs: the page's wait
+      // for the alias then fetches the copy alone.
+      const first = characters ? rangeOf(characters, { others: true }) : undefined;
+      return face(alias, fileOf(family, cut, weight), index === 0 ? first : range);
     });
+    return characters ? [...cuts, face(alias, textsFileOf(family, weight), rangeOf(characters))] : cuts;
   });
   return [
     BLOCK_START,
-    ...WEB_FONTS.map(({ family, weight }) => preload(fileOf(family, family.cuts[0] ?? 'latin', weight))),
+    ...WEB_FONTS.map((font) => preload(firstFileOf(font))),
     preload(ICON_FONT_FILE),
     '<style id="web-fonts">',
     ...faces,
@@ -129,60 +174,12 @@ export function fontBlock(): string {
   ].join('\n');
 }
 
-/**
- * The page with its font block replaced by the one this script writes, formatted as the
- * project's formatter leaves it, so that formatting the project changes nothing here.
- */
-export async function withFontBlock(html: string): Promise<string> {
-  const start = html.indexOf(BLOCK_START);
-  const end = html.indexOf(BLOCK_END);
-  if (start === -1 || end < start) {
-    throw new Error(`public/index.html has no font block (${BLOCK_START} … ${BLOCK_END})`);
-  }
-  const page = html.slice(0, start) + fontBlock() + html.slice(end + BLOCK_END.length);
-  const options = await prettier.resolveConfig(INDEX_HTML);
-  return prettier.format(page, { ...options, filepath: INDEX_HTML });
-}
+/** public/fonts/ and the page's font block, as this script writes them. */
+export const FONT_FILES: PageFiles = {
+  folder: 'fonts',
+  files: fontFiles,
+  block: { start: BLOCK_START, end: BLOCK_END, text: fontBlock, name: 'font' },
+  script: 'scripts/webFonts.ts',
+};
 
-/** What differs between public/ and what this script writes; empty when nothing does. */
-export async function differences(): Promise<string[]> {
-  const found: string[] = [];
-  const wanted = await fontFiles();
-  const present = fs.existsSync(FONTS_DIR) ? fs.readdirSync(FONTS_DIR) : [];
-  for (const [name, content] of wanted) {
-    const file = path.join(FONTS_DIR, name);
-    if (!fs.existsSync(file)) found.push(`public/fonts/${name} is missing`);
-    else if (!fs.readFileSync(file).equals(content)) found.push(`public/fonts/${name} differs`);
-  }
-  for (const name of present) if (!wanted.has(name)) found.push(`public/fonts/${name} is not one of the fonts`);
-  const html = fs.readFileSync(INDEX_HTML, 'utf8');
-  if ((await withFontBlock(html)) !== html) found.push("public/index.html's font block differs");
-  return found;
-}
-
-async function write(): Promise<void> {
-  const wanted = await fontFiles();
-  fs.mkdirSync(FONTS_DIR, { recursive: true });
-  for (const name of fs.readdirSync(FONTS_DIR)) if (!wanted.has(name)) fs.rmSync(path.join(FONTS_DIR, name));
-  for (const [name, content] of wanted) fs.writeFileSync(path.join(FONTS_DIR, name), content);
-  fs.writeFileSync(INDEX_HTML, await withFontBlock(fs.readFileSync(INDEX_HTML, 'utf8')));
-  const bytes = [...wanted.values()].reduce((sum, content) => sum + content.length, 0);
-  console.log(
-    `public/fonts: ${wanted.size} files, ${bytes.toLocaleString('en')} B; public/index.html's font block written`,
-  );
-}
-
-async function main(): Promise<void> {
-  if (!process.argv.includes('--check')) return write();
-  const found = await differences();
-  if (found.length === 0) return console.log('public/fonts and the font block are up to date');
-  console.error(`${found.join('\n')}\nRun npx tsx scripts/webFonts.ts to write them.`);
-  process.exitCode = 1;
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(errorText(error));
-    process.exit(1);
-  });
-}
+if (require.main === module) runPageScript(FONT_FILES);
