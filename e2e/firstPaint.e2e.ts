@@ -91,6 +91,29 @@ test.describe('the start screen’s pager', () => {
     await expect(page.getByText('Enjoy every episode')).toBeInViewport({ ratio: 1 });
     await cdp.send('Fetch.disable');
   });
+
+  test('draws the first page’s picture from the page’s own preload', async ({ openApp, page }) => {
+    const pictures: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'image') pictures.push(new URL(request.url()).pathname);
+    });
+    await openApp();
+    await activeStartButton(page);
+    const drawn = await visible(page, 'start-screen')
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => new URL((image as HTMLImageElement).src).pathname));
+    const first = '/onboarding/photo2.png';
+    expect(drawn[0]).toBe(first);
+    expect(pictures.filter((picture) => picture === first)).toHaveLength(1);
+    const initiator = await page.evaluate(
+      (name) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((entry) =>
+          entry.name.endsWith(name),
+        )?.initiatorType,
+      first,
+    );
+    expect(initiator).toBe('link');
+  });
 });
 
 test.describe('fonts and icons', () => {
