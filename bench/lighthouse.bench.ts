@@ -3,7 +3,9 @@
  * served by the app's web host: the mobile preset with simulated throttling, the performance
  * category only, three runs of each, interleaved, each in a fresh Chromium profile. The
  * figures are the medians: the performance score, the first contentful paint and the bytes
- * on the wire (Lighthouse's total byte weight: all that the page fetched while it loaded).
+ * on the wire (Lighthouse's total byte weight: all that the page fetched while it loaded),
+ * with the largest contentful paint and the total blocking time beside them, which weigh
+ * most in the score.
  *
  * Lighthouse starts the Chromium the browser tests use (CHROME_PATH is set to it).
  */
@@ -28,6 +30,8 @@ const CHROME_FLAGS = ['--headless=new', '--no-sandbox', '--disable-dev-shm-usage
 interface LighthouseRun {
   score: number;
   fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
   bytes: number;
 }
 
@@ -63,12 +67,23 @@ function lighthouse(url: string): Promise<LighthouseRun> {
           const result = JSON.parse(readFileSync(report, 'utf8')) as LighthouseReport;
           if (result.runtimeError) throw new Error(`Lighthouse on ${url}: ${result.runtimeError.message}`);
           const score = result.categories.performance.score;
-          const fcpMs = result.audits['first-contentful-paint']?.numericValue;
-          const bytes = result.audits['total-byte-weight']?.numericValue;
-          if (score === null || fcpMs === undefined || bytes === undefined) {
-            throw new Error(`Lighthouse on ${url} gave no score, first paint or byte weight`);
+          const value = (audit: string) => result.audits[audit]?.numericValue;
+          const [fcpMs, lcpMs, tbtMs, bytes] = [
+            'first-contentful-paint',
+            'largest-contentful-paint',
+            'total-blocking-time',
+            'total-byte-weight',
+          ].map(value);
+          if (
+            score === null ||
+            fcpMs === undefined ||
+            lcpMs === undefined ||
+            tbtMs === undefined ||
+            bytes === undefined
+          ) {
+            throw new Error(`Lighthouse on ${url} gave no score, paints, blocking time or byte weight`);
           }
-          resolve({ score: Math.round(score * 100), fcpMs, bytes });
+          resolve({ score: Math.round(score * 100), fcpMs, lcpMs, tbtMs, bytes });
         } catch (failure) {
           reject(failure instanceof Error ? failure : new Error(String(failure)));
         } finally {
@@ -99,16 +114,14 @@ export async function runLighthouseBench(): Promise<BenchFigure[]> {
     await bare.close();
     await bench.close();
   }
-  const app = {
-    score: medianOf(runs.app, 'score'),
-    fcp: medianOf(runs.app, 'fcpMs'),
-    bytes: medianOf(runs.app, 'bytes'),
-  };
-  const floor = {
-    score: medianOf(runs.bare, 'score'),
-    fcp: medianOf(runs.bare, 'fcpMs'),
-    bytes: medianOf(runs.bare, 'bytes'),
-  };
+  const medians = (of: LighthouseRun[]) => ({
+    score: medianOf(of, 'score'),
+    fcp: medianOf(of, 'fcpMs'),
+    lcp: medianOf(of, 'lcpMs'),
+    tbt: medianOf(of, 'tbtMs'),
+    bytes: medianOf(of, 'bytes'),
+  });
+  const [app, floor] = [medians(runs.app), medians(runs.bare)];
   const of = `median of ${RUNS}`;
   return [
     atLeast(
@@ -120,6 +133,10 @@ export async function runLighthouseBench(): Promise<BenchFigure[]> {
     atMost(`Lighthouse first contentful paint vs the bare app, ${of}`, app.fcp / floor.fcp, 'x', FCP_LIMIT),
     shown('Lighthouse first contentful paint: the app', app.fcp, 'ms'),
     shown('Lighthouse first contentful paint: the bare app', floor.fcp, 'ms'),
+    shown('Lighthouse largest contentful paint: the app', app.lcp, 'ms'),
+    shown('Lighthouse largest contentful paint: the bare app', floor.lcp, 'ms'),
+    shown('Lighthouse total blocking time: the app', app.tbt, 'ms'),
+    shown('Lighthouse total blocking time: the bare app', floor.tbt, 'ms'),
     atMost(`Lighthouse bytes on the wire vs the bare app, ${of}`, app.bytes / floor.bytes, 'x', BYTES_LIMIT),
     shown('Lighthouse bytes on the wire: the app', app.bytes, 'B'),
     shown('Lighthouse bytes on the wire: the bare app', floor.bytes, 'B'),
