@@ -18,13 +18,14 @@ function mockScreen(name: string) {
 }
 jest.mock('../startup/StartScreen', () => ({ StartScreen: mockScreen('Start') }));
 
-const plantedPart = {
+const plantedPart: LaterScreens = {
   UpdateNoticeScreen: mockScreen('UpdateNotice'),
   HomeScreen: mockScreen('Home'),
   TitleDetailScreen: mockScreen('TitleDetail'),
   PlayerScreen: mockScreen('Player'),
   SearchScreen: mockScreen('Search'),
-} as unknown as LaterScreens;
+  OnboardingSwiper: mockScreen('OnboardingSwiper'),
+};
 
 interface Pending {
   resolve: () => void;
