@@ -1,8 +1,10 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { withTestServer } from '../../jest/testServer';
-import type { RootStackScreenProps } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { createAppStore } from '../store/createAppStore';
 import { OnboardingSwiper } from './OnboardingSwiper';
 import { provideOnboardingSwiper } from './onboardingSwiperSlot';
@@ -14,14 +16,21 @@ import { ONBOARDING_PAGES } from './texts';
 const server = withTestServer();
 const [first, second, third] = ONBOARDING_PAGES.map(({ title }) => title);
 
+const Stack = createStackNavigator<RootStackParamList>();
+const HomeStandIn = () => null;
+
+/** The start screen on a stack of its own, with a stand-in for home to lead to. */
 function renderStart() {
-  const navigation = { replace: jest.fn() };
+  const navigation = createNavigationContainerRef<RootStackParamList>();
   const { store } = createAppStore();
   render(
     <Provider store={store}>
-      <StartScreen
-        {...({ navigation, route: { key: 'start', name: 'Start' } } as unknown as RootStackScreenProps<'Start'>)}
-      />
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator initialRouteName="Start" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="Start" component={StartScreen} />
+          <Stack.Screen name="Home" component={HomeStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </Provider>,
   );
   return navigation;
@@ -56,6 +65,6 @@ describe('the start screen before its swiper is provided', () => {
     expect(screen.getAllByTestId('start-continue', { includeHiddenElements: true })).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('start-continue'));
-    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(navigation.getState()?.routes.map((route) => route.name)).toEqual(['Home']);
   });
 });
