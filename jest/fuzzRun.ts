@@ -19,6 +19,8 @@ import { act, cleanupAsync } from '@testing-library/react-native';
 import { format } from 'node:util';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { collectGarbage } from './collectGarbage';
+
 /** React's warning for list children that share a key; the screens key records by their ids and labels. */
 export const DUPLICATE_KEY_WARNING = 'Encountered two children with the same key';
 
@@ -181,6 +183,14 @@ export function unexpectedLines(lines: readonly ConsoleLine[], appWarnings: read
     .map((line) => `${line.level}: ${line.text.slice(0, 400)}`);
 }
 
+/**
+ * A thousand runs leave garbage faster than V8 collects it with its limit far off: left alone,
+ * a property file's worker grew to over a gigabyte of committed heap (a quarter of it live),
+ * too much to exit in the time jest allows at the end of the run (jest/collectGarbage.ts).
+ */
+const RUNS_PER_COLLECTION = 20;
+let runsSinceCollection = 0;
+
 type DrawnNode = ReactTestRendererJSON | string;
 
 /**
@@ -220,6 +230,11 @@ export async function runScreen<View extends DrawnView>(
   // Every stand-in of a native module records its calls, listeners and all, and through them
   // the screens they belong to: kept over a thousand runs, that was about 400 MB.
   jest.clearAllMocks();
+  runsSinceCollection += 1;
+  if (runsSinceCollection >= RUNS_PER_COLLECTION) {
+    runsSinceCollection = 0;
+    collectGarbage();
+  }
   const log = captureConsole();
   let view: View | undefined;
   try {
