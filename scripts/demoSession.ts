@@ -100,3 +100,27 @@ export async function startDemoSession(scenario: ScenarioName, port: number): Pr
     },
   };
 }
+
+export interface LocalSession extends DemoSession {
+  /** Where the command serves the app itself (WEB_PORT). */
+  webPort: number;
+}
+
+/**
+ * What `npm start` and `npm run dev` do first: the scenario from the command line, both
+ * ports checked before anything slow begins, and the demo server started on its port.
+ * `webRole` names what the web port is for in a message about a port in use.
+ */
+export async function openLocalSession(command: string, webRole: string): Promise<LocalSession> {
+  const scenario = scenarioFromArgs();
+  const demoPort = portFromEnv('DEMO_PORT', 8787);
+  const webPort = portFromEnv('WEB_PORT', 8080);
+  await checkPorts(
+    [
+      { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
+      { variable: 'WEB_PORT', port: webPort, role: webRole, host: HOST },
+    ],
+    command,
+  );
+  return { ...(await startDemoSession(scenario, demoPort)), webPort };
+}

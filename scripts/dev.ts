@@ -1,24 +1,14 @@
 import { spawn } from 'node:child_process';
 
 import { errorText } from '../src/platform/errorText';
-import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
+import { HOST, openLocalSession } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
 
 // `npm run dev`: the demo server with a fresh token, and Expo's development server for the
 // web given that token, so a saved file reloads the page. CI stays unset: it turns
 // reloading off.
 async function main() {
-  const scenario = scenarioFromArgs();
-  const demoPort = portFromEnv('DEMO_PORT', 8787);
-  const webPort = portFromEnv('WEB_PORT', 8080);
-  await checkPorts(
-    [
-      { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
-      { variable: 'WEB_PORT', port: webPort, role: 'development server', host: HOST },
-    ],
-    'npm run dev',
-  );
-  const { demo, settings } = await startDemoSession(scenario, demoPort);
+  const { demo, settings, webPort } = await openLocalSession('npm run dev', 'development server');
 
   const env: NodeJS.ProcessEnv = {
     ...process.env,

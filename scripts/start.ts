@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { buildWebHost } from '../server/webHost';
 import { errorText } from '../src/platform/errorText';
-import { checkPorts, HOST, portFromEnv, scenarioFromArgs, startDemoSession } from './demoSession';
+import { HOST, openLocalSession } from './demoSession';
 import { exportWebBuild, PROJECT_ROOT } from './webBuild';
 
 // `npm start`: a fresh token for this run, the demo server with it, and the web build made
@@ -12,18 +12,8 @@ const PROGRESS_EVERY_MS = 5_000;
 const BUNDLER_MILESTONE = /^[^›]*bundl/i;
 
 async function main() {
-  const scenario = scenarioFromArgs();
-  const demoPort = portFromEnv('DEMO_PORT', 8787);
-  const webPort = portFromEnv('WEB_PORT', 8080);
-  // Both before the build, which takes a minute on a first run.
-  await checkPorts(
-    [
-      { variable: 'DEMO_PORT', port: demoPort, role: 'demo server', host: HOST },
-      { variable: 'WEB_PORT', port: webPort, role: 'web app', host: HOST },
-    ],
-    'npm start',
-  );
-  const { demo, settings } = await startDemoSession(scenario, demoPort);
+  // Both ports are checked before the build, which takes a minute on a first run.
+  const { demo, settings, webPort } = await openLocalSession('npm start', 'web app');
   const outDir = path.join(PROJECT_ROOT, 'dist');
 
   const started = Date.now();
