@@ -9,6 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 
+import { createSteering } from '../server/steering';
 import { openBenchBrowser } from './browser';
 import { atMost, type BenchFigure, median, shown } from './figures';
 
@@ -16,7 +17,7 @@ const TITLE = 'paper-comets';
 const SIZES = [12, 2000] as const;
 const [FEW, MANY] = SIZES.map((size) => size.toLocaleString('en'));
 const WARM_UP = 1;
-const RUNS = 7;
+const RUNS = 11;
 const LIMITS = { drawn: 1.5, tiles: 1 } as const;
 
 export interface Sample {
@@ -81,22 +82,33 @@ export async function measureOnce(page: Page): Promise<Sample> {
 export async function runDetailBench(): Promise<BenchFigure[]> {
   const bench = await openBenchBrowser();
   try {
-    const results = new Map<number, { drawnMs: number; tiles: number }>();
-    for (const episodes of SIZES) {
-      await bench.startDemo({ catalogueSize: { episodesPerTitle: episodes } });
-      const page = await bench.newPage();
-      await bench.openHome(page);
-      const samples: Sample[] = [];
-      for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+    const samples = new Map<number, Sample[]>(SIZES.map((size) => [size, []]));
+    await bench.startDemo({ catalogueSize: { episodesPerTitle: SIZES[0] } });
+    const page = await bench.newPage();
+    await bench.openHome(page);
+    // The sizes take turns run by run, each answered by a demo server of its own size, so that
+    // a busy moment of the machine falls on both rather than on whichever came second.
+    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+      for (const episodes of SIZES) {
+        const steer = createSteering();
+        await bench.startDemo({ catalogueSize: { episodesPerTitle: episodes }, steer });
         const sample = await measureOnce(page);
-        if (run >= WARM_UP) samples.push(sample);
+        if (!steer.requests.some((request) => request.url.startsWith('/api/title/'))) {
+          throw new Error(`the ${episodes}-episode server was not asked for the details`);
+        }
+        if (run >= WARM_UP) samples.get(episodes)?.push(sample);
       }
-      await page.context().close();
-      results.set(episodes, {
-        drawnMs: median(samples.map((sample) => sample.drawnMs)),
-        tiles: median(samples.map((sample) => sample.tiles)),
-      });
     }
+    await page.context().close();
+    const results = new Map(
+      [...samples].map(([episodes, list]) => [
+        episodes,
+        {
+          drawnMs: median(list.map((sample) => sample.drawnMs)),
+          tiles: median(list.map((sample) => sample.tiles)),
+        },
+      ]),
+    );
     const short = results.get(SIZES[0]);
     const long = results.get(SIZES[1]);
     if (!short || !long) throw new Error('a size was not measured');
