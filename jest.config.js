@@ -1,8 +1,6 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
-  // The preset's environment, collecting each file's garbage: jest/testEnvironment.ts says why.
-  testEnvironment: './jest/testEnvironment.ts',
   setupFiles: ['./jest/setup.ts'],
   setupFilesAfterEnv: ['./jest/setupAfterEnv.ts'],
   // The ad and push SDKs and the video player cannot run outside a device: their stand-ins live in jest/mocks.

@@ -19,8 +19,6 @@ import { act, cleanupAsync } from '@testing-library/react-native';
 import { format } from 'node:util';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { collectGarbage } from './collectGarbage';
-
 /** React's warning for list children that share a key; the screens key records by their ids and labels. */
 export const DUPLICATE_KEY_WARNING = 'Encountered two children with the same key';
 
@@ -185,11 +183,16 @@ export function unexpectedLines(lines: readonly ConsoleLine[], appWarnings: read
 
 /**
  * A thousand runs leave garbage faster than V8 collects it with its limit far off: left alone,
- * a property file's worker grew to over a gigabyte of committed heap (a quarter of it live),
- * too much to exit in the time jest allows at the end of the run (jest/collectGarbage.ts).
+ * a property file's worker grew to over a gigabyte of committed heap (a quarter of it live).
+ * Node's orderly exit frees such a heap page by page, and with fourteen workers ending at once
+ * that took longer than the half second jest allows before it reports "A worker process has
+ * failed to exit gracefully" and kills the worker. Collected every few runs, the heap stays
+ * near what is live. `gc` exists where node runs with --expose-gc, as `npm run jest` starts it
+ * (jest hands the flag on to its workers); under a plain `npx jest` nothing is collected.
  */
 const RUNS_PER_COLLECTION = 20;
 let runsSinceCollection = 0;
+const collectGarbage = () => (globalThis as { gc?: () => void }).gc?.();
 
 type DrawnNode = ReactTestRendererJSON | string;
 

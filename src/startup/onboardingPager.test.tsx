@@ -14,7 +14,8 @@ import { ONBOARDING_PAGES } from './texts';
 // Nothing here imports the root, whose part provides the swiper on a device from the start:
 // the screen draws as the browser build's does before the later screens' part has come.
 const server = withTestServer();
-const [first, second, third] = ONBOARDING_PAGES.map(({ title }) => title);
+const titles = ONBOARDING_PAGES.map(({ title }) => title);
+const [first, second, third] = titles;
 
 const Stack = createStackNavigator<RootStackParamList>();
 const HomeStandIn = () => null;
@@ -36,7 +37,6 @@ function renderStart() {
   return navigation;
 }
 
-const titles = ONBOARDING_PAGES.map(({ title }) => title);
 /** The titles drawn, and of them those open to readers (the swiper hides the pages not shown). */
 const drawnTitles = () => titles.filter((title) => screen.queryByText(title, { includeHiddenElements: true }));
 const shownTitles = () => titles.filter((title) => screen.queryByText(title));
