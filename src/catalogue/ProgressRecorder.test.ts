@@ -1,6 +1,5 @@
 import {
   createProgressRecorder,
-  RESUME_GIVE_UP_MS,
   SAVE_INTERVAL_MS,
   type ProgressRecorder,
   type ProgressRecorderOptions,
@@ -8,7 +7,7 @@ import {
 import { isWatched } from './progressRules';
 import { faults, memoryFiles } from '../../jest/memoryFileSystem';
 import { createProgressSource } from './watchProgress';
-import { loadProgress, storeProgress, type ProgressEntry } from './WatchProgressStore';
+import { storeProgress, type ProgressEntry } from './WatchProgressStore';
 
 const LENGTH = 1440;
 const START = 1_700_000_000_000;
@@ -239,69 +238,14 @@ describe('resuming', () => {
   it('opens where it was left, 10 s and more before 95 %', () => {
     const store = fakeStore();
     expect(recorder(store, { stored: storedAt(600) }).resumeTarget).toBe(600);
-    expect(recorder(store, { stored: storedAt(600) }).resumePending).toBe(true);
     expect(recorder(store, { stored: storedAt(5) }).resumeTarget).toBe(0);
-    expect(recorder(store, { stored: storedAt(5) }).resumePending).toBe(false);
-    expect(recorder(store).resumePending).toBe(false);
+    expect(recorder(store, { stored: storedAt(1400) }).resumeTarget).toBe(0);
+    expect(recorder(store).resumeTarget).toBe(0);
   });
 
-  it('writes no earlier position before the seek lands, then saves as usual', async () => {
-    const store = fakeStore();
-    const settled = jest.fn();
-    const target = recorder(store, { stored: storedAt(600), onResumeSettled: settled });
-    // The stream is slow to get ready, and reports its first times before the seek.
-    await play(target, 0, 30);
-    await target.flush(30.5);
-    target.seekSent();
-    target.report(0.5, LENGTH);
-    await jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
-    expect(store.written).toEqual([]);
-    expect(target.resumePending).toBe(true);
-    // 1.9 s short of the target is near enough.
-    target.report(598.1, LENGTH);
-    expect(target.resumePending).toBe(false);
-    expect(settled).toHaveBeenCalledWith('landed');
-    await play(target, 599, 606);
-    expect(store.positions()).toEqual([598.1, 603]);
-    await jest.advanceTimersByTimeAsync(RESUME_GIVE_UP_MS);
-    expect(settled).toHaveBeenCalledTimes(1);
-    expect(log).not.toHaveBeenCalled();
-  });
-
-  it('lets a later position through before the seek has landed', async () => {
+  it('Start over writes 0 at once, even between saves, and the first seconds count after it', async () => {
     const store = fakeStore();
     const target = recorder(store, { stored: storedAt(600) });
-    target.report(640, LENGTH);
-    await target.flush();
-    expect(store.positions()).toEqual([640]);
-    expect(target.resumePending).toBe(true);
-  });
-
-  it('gives up 10 s after the seek was sent, says so once, and plays on from where it is', async () => {
-    const store = fakeStore();
-    const settled = jest.fn();
-    const target = recorder(store, { stored: storedAt(600), onResumeSettled: settled });
-    target.seekSent();
-    await play(target, 0, 9);
-    await jest.advanceTimersByTimeAsync(RESUME_GIVE_UP_MS - 9001);
-    expect(target.resumePending).toBe(true);
-    target.seekSent();
-    await jest.advanceTimersByTimeAsync(1);
-    expect(target.resumePending).toBe(false);
-    expect(settled).toHaveBeenCalledWith('gave-up');
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toBe('Resume seek to 10:00 did not land within 10 s; playing on at 0:09');
-    expect(store.written).toEqual([]);
-    target.report(10.5, LENGTH);
-    await target.flush();
-    expect(store.positions()).toEqual([10.5]);
-  });
-
-  it('Start over writes 0 at once, even between saves, and ends the hold without telling', async () => {
-    const store = fakeStore();
-    const settled = jest.fn();
-    const target = recorder(store, { stored: storedAt(600), onResumeSettled: settled });
-    target.seekSent();
     target.report(600.2, LENGTH);
     await jest.advanceTimersByTimeAsync(1000);
     target.report(601.2, LENGTH);
@@ -310,45 +254,16 @@ describe('resuming', () => {
       [600.2, LENGTH],
       [0, LENGTH],
     ]);
-    expect(settled).toHaveBeenCalledTimes(1);
-
-    const fresh = fakeStore();
-    const held = recorder(fresh, { stored: storedAt(600), onResumeSettled: settled });
-    await held.startOver();
-    expect(fresh.positions()).toEqual([0]);
-    expect(held.resumePending).toBe(false);
-    await play(held, 0, 6);
-    expect(fresh.positions()).toEqual([0, 4]);
-    expect(settled).toHaveBeenCalledTimes(1);
+    await play(target, 1, 6);
+    expect(store.positions()).toEqual([600.2, 0, 5]);
   });
 });
 
 describe('saving through the shared source into the device store', () => {
   const file = 'file:///data/user/0/com.example.seriesplayer/files/watchProgress.json';
-  const storedPositions = async () => {
-    const read = await loadProgress();
-    return read.failed ? 'failed' : read.entries.map((entry) => [entry.episode, entry.position]);
-  };
-
   beforeEach(() => {
     memoryFiles.clear();
     Object.assign(faults, { failNextRead: false, failNextWrite: false, failNextMove: false });
-  });
-
-  it('keeps 600 s stored when the stream, ready late, reports 0.5 s before the seek lands', async () => {
-    await storeProgress([storedAt(600)]);
-    const source = createProgressSource();
-    const target = await source.startRecorder({ title: 't', episode: 't~sub~4', label: 4 });
-    expect(target.resumeTarget).toBe(600);
-    await jest.advanceTimersByTimeAsync(20_000);
-    target.report(0.5, LENGTH);
-    await jest.advanceTimersByTimeAsync(SAVE_INTERVAL_MS);
-    await target.flush();
-    expect(await storedPositions()).toEqual([['t~sub~4', 600]]);
-    target.seekSent();
-    target.report(600.3, LENGTH);
-    await target.close();
-    expect(await storedPositions()).toEqual([['t~sub~4', 600.3]]);
   });
 
   it('stores nothing over progress it could not read', async () => {

@@ -1,18 +1,9 @@
-import { clockText, isWatched, RESUME_FROM_SECONDS, resumePositionOf } from './progressRules';
+import { isWatched, RESUME_FROM_SECONDS, resumePositionOf } from './progressRules';
 import type { Identifier } from './records';
 import type { ProgressEntry } from './WatchProgressStore';
 
 /** Saves of a playing episode come at most this often; a pause, a switch or leaving save at once. */
 export const SAVE_INTERVAL_MS = 5000;
-
-/** A time update this close to the resume target shows that the seek has landed. */
-export const RESUME_LANDED_WITHIN_SECONDS = 2;
-
-/** A resume seek that has not landed this long after it was sent is given up. */
-export const RESUME_GIVE_UP_MS = 10_000;
-
-/** How a resume seek ended. */
-export type ResumeOutcome = 'landed' | 'gave-up';
 
 export interface ProgressRecorderOptions {
   title: Identifier;
@@ -23,21 +14,18 @@ export interface ProgressRecorderOptions {
   stored: ProgressEntry | undefined;
   /** Stores an entry; resolves once it is stored or could not be. One call runs at a time. */
   save(entry: ProgressEntry): Promise<void>;
-  /** Told once when the resume seek has landed or been given up. */
-  onResumeSettled?(outcome: ResumeOutcome): void;
   /** The clock of the entries' `at`; Date.now unless given. */
   now?(): number;
 }
 
 /**
  * The saving side of one episode's playback, independent of the player: the player hands it
- * the stream's times and tells it of a pause, the resume seek, Start over and the end.
+ * the episode's positions (never a stream's times from before a seek of the player's has
+ * shown: the player sorts those out) and tells it of a pause, Start over and the end.
  */
 export interface ProgressRecorder {
   /** Where playback should start: the stored position to resume from, or 0. */
   readonly resumeTarget: number;
-  /** True from opening an episode with a place to resume from until its seek landed or was given up. */
-  readonly resumePending: boolean;
   /**
    * A time update: seconds into the episode and its duration (a duration that is no finite
    * number above 0 makes the update count for nothing). Saved at most every 5 s; a newer
@@ -49,12 +37,7 @@ export interface ProgressRecorder {
    * flight if there is one. For a pause and a hidden page. Resolves when it is written.
    */
   flush(position?: number, duration?: number): Promise<void>;
-  /** The resume seek has been sent: a time update near the target from now lands it, and 10 s later it is given up. */
-  seekSent(): void;
-  /**
-   * Start over: the position 0 is saved at once, and the resume seek no longer holds saves
-   * back (onResumeSettled is not called: the player sent this seek itself).
-   */
+  /** Start over: the position 0 is saved at once. */
   startOver(): Promise<void>;
   /** The episode played to its end: saved at its length at once, so it counts as watched. */
   ended(duration?: number): Promise<void>;
@@ -74,39 +57,20 @@ const usable = (position: number, duration: number) =>
   Number.isFinite(position) && position >= 0 && Number.isFinite(duration) && duration > 0;
 
 export function createProgressRecorder(options: ProgressRecorderOptions): ProgressRecorder {
-  const { title, episode, label, stored, save, onResumeSettled } = options;
+  const { title, episode, label, stored, save } = options;
   // Read at each use, not taken once: the clock in force when a save is made is the one that counts.
   const now = options.now ?? (() => Date.now());
   const resumeTarget = resumePositionOf(stored);
 
-  let pending = resumeTarget > 0;
   // An open that never got going leaves no entry behind, nor wipes out a watched mark.
   let shortPositionsCount = stored !== undefined && !isWatched(stored);
   let knownDuration = stored?.duration ?? 0;
-  let latest: Sample | undefined;
   let queued: Sample | undefined;
   let urgent = false;
   let lastWrite: number | undefined;
   let inFlight: Promise<void> | undefined;
   let throttle: ReturnType<typeof setTimeout> | undefined;
-  let giveUp: ReturnType<typeof setTimeout> | undefined;
   let closed = false;
-
-  /** Ends the resume seek's hold on saves; an outcome is told to the player, a silent end is its own doing. */
-  const settle = (outcome: ResumeOutcome | 'silent') => {
-    if (!pending) return;
-    pending = false;
-    clearTimeout(giveUp);
-    giveUp = undefined;
-    if (outcome === 'silent') return;
-    if (outcome === 'gave-up') {
-      const at = latest === undefined ? 'where it is' : `at ${clockText(latest.position)}`;
-      console.log(
-        `Resume seek to ${clockText(resumeTarget)} did not land within ${RESUME_GIVE_UP_MS / 1000} s; playing on ${at}`,
-      );
-    }
-    onResumeSettled?.(outcome);
-  };
 
   const pump = () => {
     if (inFlight !== undefined || queued === undefined) return;
@@ -138,10 +102,6 @@ export function createProgressRecorder(options: ProgressRecorderOptions): Progre
   const accept = (position: number, duration: number) => {
     if (closed || !usable(position, duration)) return;
     knownDuration = duration;
-    latest = { position, duration };
-    if (pending && Math.abs(position - resumeTarget) <= RESUME_LANDED_WITHIN_SECONDS) settle('landed');
-    // Before the seek lands, the stream's early times would write over the place to resume from.
-    if (pending && stored !== undefined && position < stored.position) return;
     if (!shortPositionsCount && position < RESUME_FROM_SECONDS) return;
     queued = { position, duration };
   };
@@ -159,9 +119,6 @@ export function createProgressRecorder(options: ProgressRecorderOptions): Progre
 
   return {
     resumeTarget,
-    get resumePending() {
-      return pending;
-    },
     report(position, duration) {
       accept(position, duration);
       pump();
@@ -170,13 +127,8 @@ export function createProgressRecorder(options: ProgressRecorderOptions): Progre
       if (position !== undefined) accept(position, duration ?? knownDuration);
       return saveAtOnce();
     },
-    seekSent() {
-      if (!pending || closed || giveUp !== undefined) return;
-      giveUp = setTimeout(() => settle('gave-up'), RESUME_GIVE_UP_MS);
-    },
     startOver() {
       if (closed) return idle();
-      settle('silent');
       // The seek to 0 is the user's own: nothing the stream reported before it is kept.
       return saveAtOnce({ position: 0, duration: knownDuration });
     },
@@ -184,7 +136,6 @@ export function createProgressRecorder(options: ProgressRecorderOptions): Progre
       if (closed) return idle();
       const length = duration !== undefined && usable(0, duration) ? duration : knownDuration;
       if (!usable(0, length)) return idle();
-      settle('silent');
       knownDuration = length;
       return saveAtOnce({ position: length, duration: length });
     },
@@ -192,8 +143,6 @@ export function createProgressRecorder(options: ProgressRecorderOptions): Progre
       if (closed) return idle();
       if (position !== undefined) accept(position, duration ?? knownDuration);
       closed = true;
-      clearTimeout(giveUp);
-      giveUp = undefined;
       return saveAtOnce();
     },
   };

@@ -37,6 +37,15 @@ export function endedAt(position: number, duration: number): boolean {
   return Number.isFinite(duration) && duration > 0 && position >= duration - END_MARGIN_SECONDS;
 }
 
+/**
+ * Where a stream starts that is to go on from `target`: there, unless that lies at or past its
+ * end (within the last 5 s of a known length, as a shorter fallback may be), where it would end
+ * at once and count as watched: then from 0.
+ */
+export function resumeWithin(target: number, duration: number): number {
+  return endedAt(target, duration) ? 0 : target;
+}
+
 /** The mark on an episode's tile (and the bar on a history card). */
 export type ProgressMark =
   | { readonly kind: 'none' }
@@ -136,4 +145,6 @@ export const PROGRESS_TEXTS = Object.freeze({
   startOver: 'Start over',
   nextCountdown: (label: unknown, seconds: number) => `Next: episode ${displayText(label)} in ${seconds} s`,
   nextCancel: 'Cancel',
+  /** Said once to a screen reader when the countdown is cancelled. */
+  nextCancelled: 'Staying on this episode',
 });

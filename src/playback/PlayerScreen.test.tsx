@@ -9,7 +9,6 @@ import { renderWithProviders } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { RootStackParamList } from '../navigation/routes';
 import { fetchTitleDetails, REQUEST_TIME_LIMIT_MS } from '../catalogue/CatalogueService';
-import { RESUME_GIVE_UP_MS } from '../catalogue/ProgressRecorder';
 import { isWatched } from '../catalogue/progressRules';
 import { episodeEntriesOf, textField } from '../catalogue/readers';
 import type { EpisodeData, Identifier, TitleDetails } from '../catalogue/records';
@@ -18,12 +17,10 @@ import { watchProgress } from '../catalogue/watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
-import { GATE_TIMINGS } from './playerConstants';
+import { GATE_TIMINGS, RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS } from './playerConstants';
 import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
-import { RESUME_NOTICE_MS } from './useEpisodeProgress';
-import { STALL_LIMIT_MS } from './VideoView';
 
 const server = withTestServer();
 const showAd = jest.mocked(InterstitialAdManager.showAd);
@@ -527,22 +524,22 @@ function playUntil(player: MockVideoPlayer, seconds: number) {
 
 describe('PlayerScreen with the video shown', () => {
   it.each([
-    ['fails', (player: MockVideoPlayer) => player.setStatus('error', { message: 'HTTP 404' })],
+    ['fails', (player: MockVideoPlayer) => act(() => player.setStatus('error', { message: 'HTTP 404' }))],
     [
       `buffers for ${STALL_LIMIT_MS / 1000} s`,
       (player: MockVideoPlayer) => {
-        player.setStatus('loading');
-        jest.advanceTimersByTime(STALL_LIMIT_MS);
+        act(() => player.setStatus('loading'));
+        act(() => jest.advanceTimersByTime(STALL_LIMIT_MS));
       },
     ],
-    ['ends long before its length', (player: MockVideoPlayer) => player.reachEnd()],
+    ['ends long before its length', (player: MockVideoPlayer) => act(() => player.reachEnd())],
   ])('a stream that has played and %s: the fallback, same Referer, from where it got to', async (_case, stop) => {
     await showVideo(1, streamsOf('A'));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const primary = latestPlayer();
     expect(sourceUri(primary)).toBe('http://cdn.test/A/4.mp4');
     playUntil(primary, 600);
-    act(() => stop(primary));
+    stop(primary);
 
     const fallback = latestPlayer();
     expect(fallback.source).toMatchObject({
@@ -570,10 +567,8 @@ describe('PlayerScreen with the video shown', () => {
     act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
     const fallback = latestPlayer();
     playUntil(fallback, 30);
-    act(() => {
-      fallback.setStatus('loading');
-      jest.advanceTimersByTime(STALL_LIMIT_MS);
-    });
+    act(() => fallback.setStatus('loading'));
+    act(() => jest.advanceTimersByTime(STALL_LIMIT_MS));
     // At most one switch per load: no third player, and the view gives way to the message.
     expect(videoPlayers).toHaveLength(2);
     expect(fallback.released).toBe(true);
@@ -809,7 +804,7 @@ describe('PlayerScreen resuming an episode', () => {
     // The stream is slow to get ready, longer than a seek is waited for: its early times come meanwhile.
     act(() => player.setStatus('loading'));
     await playOn(player, 0.5, 0.5);
-    await act(() => jest.advanceTimersByTimeAsync(RESUME_GIVE_UP_MS + 2000));
+    await act(() => jest.advanceTimersByTimeAsync(SEEK_GIVE_UP_MS + 2000));
     expect(player.seeks).toEqual([]);
     act(() => {
       player.duration = 1440;
@@ -839,11 +834,11 @@ describe('PlayerScreen resuming an episode', () => {
     playUntil(player, 0);
     expect(player.seeks).toEqual([600]);
     // The stream went on from the start regardless.
-    await playOn(player, 1, RESUME_GIVE_UP_MS / 1000 - 1);
+    await playOn(player, 1, SEEK_GIVE_UP_MS / 1000 - 1);
     expect(savedAt()).toBe(600);
-    await playOn(player, RESUME_GIVE_UP_MS / 1000, RESUME_GIVE_UP_MS / 1000);
+    await playOn(player, SEEK_GIVE_UP_MS / 1000, SEEK_GIVE_UP_MS / 1000);
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Resume seek to 10:00 did not land within 10 s/));
-    expect(savedAt()).toBe(RESUME_GIVE_UP_MS / 1000);
+    expect(savedAt()).toBe(SEEK_GIVE_UP_MS / 1000);
     expect(screen.queryByTestId('player-resume-notice')).toBeNull();
   });
 

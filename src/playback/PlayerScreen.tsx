@@ -1,18 +1,13 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
 import { InterstitialGate } from '../ads/InterstitialGate';
-import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
 import type { RootStackScreenProps } from '../navigation/routes';
 import { currentTileIndex } from '../catalogue/progressRules';
-import { episodeEntriesOf, fieldOf, genresOf, textField } from '../catalogue/readers';
+import { fieldOf, genresOf, textField } from '../catalogue/readers';
 import { stripTags } from '../catalogue/synopsis';
-import { useWatchProgress } from '../catalogue/watchProgress';
 import { colors, text } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
-import { isIdentifier } from '../platform/readers';
-import { useAppSelector } from '../store/hooks';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { episodeLabelOf } from '../views/EpisodeTile';
 import { EpisodesHeading } from '../views/EpisodesHeading';
@@ -21,6 +16,7 @@ import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import {
+  CountdownAnnouncer,
   EpisodeHeader,
   FactsRow,
   NextCountdown,
@@ -30,90 +26,57 @@ import {
   ResumeNotice,
   WatchButton,
 } from './playerParts';
-import { episodeBannerOf, factsWithKindOf, lastMatchOf, progressLabelOf } from './playerRules';
+import { episodeBannerOf, factsWithKindOf } from './playerRules';
 import { INITIAL_TILES } from './playerConstants';
 import { PLAYER_TEXTS } from './playerTexts';
-import { useEpisodeProgress } from './useEpisodeProgress';
-import { useNextEpisode } from './useNextEpisode';
-import { usePlayerLoad } from './usePlayerLoad';
-import { useVideoHandlers } from './useVideoHandlers';
+import { usePlayerVisit } from './usePlayerVisit';
 import { VideoView } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
 
 export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player'>) {
-  const { animeDetails } = route.params;
-  const interstitial = useOpeningInterstitial();
-  const { runInterstitialIfEnabled } = interstitial;
-  const showWatchButton = useAppSelector((state) => state.adunits.showWatchButton);
   const {
-    loading,
-    loadFailed,
-    load,
-    currentEpisodeId,
-    currentEpisode,
-    titleDetails,
-    episodeList,
-    stream,
+    state,
+    video,
+    videoKey,
+    streamUrl,
+    referer,
+    seekOrder,
+    onVideoReport,
+    interstitial,
+    showWatchButton,
+    tileProgress,
     openEpisode,
     reload,
-    retry,
-    failOver,
-  } = usePlayerLoad(route.params, runInterstitialIfEnabled);
-
+    startOver,
+    cancelCountdown,
+  } = usePlayerVisit(route.params);
+  const { currentEpisode, titleDetails } = state;
   const episodeLabel = episodeLabelOf(currentEpisode);
   const gate = useWatchGate({ titleDetails, episodeLabel });
 
-  // Saved under the episode the header shows (the last entry with the id), as the tile tapped.
-  const playingLabel = useMemo(
-    () => progressLabelOf(lastMatchOf(episodeEntriesOf(animeDetails), currentEpisodeId)),
-    [animeDetails, currentEpisodeId],
-  );
-  const progress = useEpisodeProgress({
-    title: fieldOf(animeDetails, 'id'),
-    episode: currentEpisodeId,
-    label: playingLabel,
-    load,
-  });
-  const next = useNextEpisode(load, openEpisode);
-  const { video, onFailure, onEnd, onPlayingChange, startOver } = useVideoHandlers({
-    failOver,
-    episodeList,
-    currentEpisodeId,
-    progress,
-    next,
-  });
-  // The tiles mark what was seen, the playing episode's too as it is saved.
-  const snapshot = useWatchProgress();
-  const titleId = fieldOf(titleDetails, 'id');
-  const tileProgress = useMemo(() => (isIdentifier(titleId) ? { titleId, snapshot } : undefined), [titleId, snapshot]);
-
   const { videoVisible, preparing, pressWatch } = gate;
   const videoArea = videoVisible ? (
-    stream.noneLeft ? (
+    state.stream === 'none' ? (
       <PlaybackFailed onRetry={reload} />
     ) : (
       <>
         <VideoView
+          key={videoKey}
           ref={video}
-          streamUrl={stream.url}
-          referer={stream.referer}
-          startAt={stream.fallbackFrom ?? progress.resumeTarget}
-          onFailure={onFailure}
-          onTime={progress.onTime}
-          onPlayingChange={onPlayingChange}
-          onStartSeek={progress.onStartSeek}
-          onEnd={onEnd}
+          streamUrl={streamUrl}
+          referer={referer}
+          seek={seekOrder}
+          onReport={onVideoReport}
         />
-        {progress.resumedAt === undefined ? null : (
-          <ResumeNotice position={progress.resumedAt} onStartOver={startOver} />
-        )}
-        {next.countdown === undefined ? null : (
+        {state.notice === undefined ? null : <ResumeNotice position={state.notice} onStartOver={startOver} />}
+        {state.countdown === undefined ? null : (
           <NextCountdown
-            label={fieldOf(next.countdown.tile, 'episodeLabel')}
-            secondsLeft={next.countdown.secondsLeft}
-            onCancel={next.cancel}
+            label={fieldOf(state.countdown.tile, 'episodeLabel')}
+            secondsLeft={state.countdown.secondsLeft}
+            onCancel={cancelCountdown}
           />
         )}
+        <CountdownAnnouncer said={state.countdownSaid} />
       </>
     )
   ) : preparing ? (
@@ -138,17 +101,17 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 
   return (
     <InterstitialGate interstitial={interstitial}>
-      {loading && loadFailed ? (
+      {state.phase === 'failed' ? (
         <LoadFailedScreen
           message={PLAYER_TEXTS.loadFailed}
-          onRetry={retry}
+          onRetry={reload}
           testID="player-load-failed"
           retryTestID="player-retry"
           onBack={() => navigation.goBack()}
           backLabel={PLAYER_TEXTS.backLabel}
           backTestID="player-back"
         />
-      ) : loading ? (
+      ) : state.phase === 'loading' ? (
         <FullScreenSpinner />
       ) : (
         <View style={styles.screen} role="main" testID="player-screen">
@@ -158,13 +121,13 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
             onBack={() => navigation.goBack()}
           />
           <EpisodeGrid
-            episodes={episodeList}
+            episodes={state.episodeList}
             onOpen={openEpisode}
             tileTestIdPrefix="player-tile-"
             header={header}
             initialTiles={INITIAL_TILES}
             progress={tileProgress}
-            currentTileIndex={currentTileIndex(episodeList, currentEpisodeId)}
+            currentTileIndex={currentTileIndex(state.episodeList, state.episodeId)}
           />
           <WatchGateLayers gate={gate} />
         </View>

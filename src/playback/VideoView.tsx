@@ -1,11 +1,10 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useState, type Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useVideoPlayer, VideoView as PlatformVideoView, type VideoPlayer, type VideoSource } from 'expo-video';
 
-import { RESUME_GIVE_UP_MS, RESUME_LANDED_WITHIN_SECONDS } from '../catalogue/ProgressRecorder';
-import { endedAt, END_MARGIN_SECONDS } from '../catalogue/progressRules';
 import { colors } from '../config/theme';
 import { onFullScreenChange } from './fullScreenLock';
+import { seekPlaceWithin, type PlaybackSample, type PlayerEvent, type SeekOwner } from './playerVisit';
 import { seekWhenReady } from './seekWhenReady';
 import { videoPosterUrl } from './videoPoster';
 
@@ -15,10 +14,6 @@ export const playerUserAgent =
 
 export const VIDEO_HEIGHT = 238;
 
-/** A stream that has played and then buffers this long has stopped: its host no longer answers. */
-export const STALL_LIMIT_MS = 10_000;
-/** An end further than this before the stream's length is a broken connection, not the episode's end. */
-export const EARLY_END_MARGIN_S = END_MARGIN_SECONDS;
 /** How often the player reports where playback stands, in seconds. */
 export const TIME_UPDATE_INTERVAL_S = 1;
 
@@ -39,47 +34,29 @@ function setUpPlayer(player: VideoPlayer): void {
   player.timeUpdateEventInterval = TIME_UPDATE_INTERVAL_S;
 }
 
-/** Why a stream cannot go on: an error event, buffering for good, or an end long before its length. */
-export type PlaybackFailureKind = 'error' | 'stall' | 'early end';
+/** What the view reports: what the player says, as it says it. */
+export type VideoReport = Extract<PlayerEvent, { type: 'shown' | 'status' | 'playing' | 'time' | 'seekMade' | 'end' }>;
 
-export interface PlaybackFailure {
-  kind: PlaybackFailureKind;
-  /** Where playback had got to, in seconds: another stream can go on from there. */
-  position: number;
+/** A seek the view is to make once the stream is ready for it; a new serial is a new seek. */
+export interface SeekOrder {
+  serial: number;
+  target: number;
+  by: SeekOwner;
 }
 
-/** Where playback of the stream stands, in seconds, and the stream's length (NaN or 0 while unknown). */
-export interface PlaybackSample {
-  position: number;
-  duration: number;
-}
-
-/** What the screen may do to the video it shows. */
+/** What the screen may ask of the video it shows. */
 export interface VideoViewHandle {
-  /** Moves playback to `seconds`: at once when the stream is ready, otherwise once it is. */
-  seekTo(seconds: number): void;
+  /** Where the player stands now, undefined when it can no longer say (released). */
+  sample(): PlaybackSample | undefined;
 }
 
 export interface VideoViewProps {
-  /** The stream to play; a new address drops the old stream and plays the new one. */
+  /** The stream to play; the screen gives each stream a view of its own. */
   streamUrl: string;
   referer: string;
-  /** Where a new stream starts, in seconds; from the beginning when 0 or left out. */
-  startAt?: number;
-  /** Every failure of the current stream, after it was logged. */
-  onFailure: (failure: PlaybackFailure) => void;
-  /**
-   * Every time update that moved on (the browser's player repeats the same time each second
-   * while paused), but those of before a seek the view made (to `startAt`, or `seekTo`) had
-   * shown: until then the times are where the stream was, not the episode's progress.
-   */
-  onTime?: (sample: PlaybackSample) => void;
-  /** Playback paused (false) or went on (true); the sample as for `onTime`, left out while a seek has not shown. */
-  onPlayingChange?: (playing: boolean, sample: PlaybackSample | undefined) => void;
-  /** The seek to `startAt` has been made (not when asked for: the stream may be ready much later). */
-  onStartSeek?: () => void;
-  /** The stream played to its end (within its last `EARLY_END_MARGIN_S`): its length. */
-  onEnd?: (duration: number) => void;
+  /** The seek to make, at once when the stream is ready, otherwise once it is. */
+  seek: SeekOrder | undefined;
+  onReport: (report: VideoReport) => void;
   ref?: Ref<VideoViewHandle>;
 }
 
@@ -93,26 +70,6 @@ function currentTimeOf(player: VideoPlayer): number {
   }
 }
 
-/**
- * A seek the view made (to where the stream starts, or the screen's own) that has not shown
- * in the times yet: `madeAt` is unset until the stream was ready for it.
- */
-interface SeekInFlight {
-  target: number;
-  madeAt?: number;
-}
-
-/**
- * Whether the times still belong to before the seek: they do until one lies within
- * `RESUME_LANDED_WITHIN_SECONDS` of the target, or the seek was made `RESUME_GIVE_UP_MS` ago
- * (it will not land: playback goes on from where it is).
- */
-function stillSeeking(seek: SeekInFlight | undefined, time: number): boolean {
-  if (seek === undefined) return false;
-  if (seek.madeAt === undefined) return true;
-  return Math.abs(time - seek.target) > RESUME_LANDED_WITHIN_SECONDS && Date.now() - seek.madeAt < RESUME_GIVE_UP_MS;
-}
-
 /** The stream's length; a released native player may no longer say, and reads as unknown. */
 function durationOf(player: VideoPlayer): number {
   try {
@@ -122,53 +79,35 @@ function durationOf(player: VideoPlayer): number {
   }
 }
 
-const seconds = (value: number) => `${value.toFixed(1)} s`;
+/** Stops the player's time updates: the web player's interval would otherwise outlive the view. */
+function stopTimeUpdates(player: VideoPlayer): void {
+  try {
+    player.timeUpdateEventInterval = 0;
+  } catch {
+    // A released native player has no updates left to stop.
+  }
+}
 
 /**
  * The episode's video: the platform's own controls (full screen among them), playing by
- * itself once the stream has loaded, with our poster over it until playback starts. Once the
- * stream has played, buffering for `STALL_LIMIT_MS` or an end more than `EARLY_END_MARGIN_S`
- * before its length counts as a failure, like an error event.
+ * itself once the stream has loaded, with our poster over it until playback starts. It
+ * reports what the player says and makes the seeks it is told to; what they mean for the
+ * episode is the screen's to decide.
  */
-export function VideoView({
-  streamUrl,
-  referer,
-  startAt = 0,
-  onFailure,
-  onTime,
-  onPlayingChange,
-  onStartSeek,
-  onEnd,
-  ref,
-}: VideoViewProps) {
+export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoViewProps) {
   const source = useMemo(() => videoSourceFor(streamUrl, referer), [streamUrl, referer]);
   // The hook makes a new player for a new source and releases the old one.
   const player = useVideoPlayer(source, setUpPlayer);
   const [startedPlayer, setStartedPlayer] = useState<VideoPlayer | null>(null);
-  // While a seek the view made has not shown in the times, they are not the episode's.
-  const seeking = useRef<SeekInFlight | undefined>(undefined);
-
-  const reportFailure = useEffectEvent((failure: PlaybackFailure, detail: string) => {
-    console.warn(`Video playback failed for ${streamUrl}: ${detail}`);
-    onFailure(failure);
-  });
-  const reportTime = useEffectEvent((sample: PlaybackSample) => onTime?.(sample));
-  const reportPlaying = useEffectEvent((playing: boolean, sample: PlaybackSample | undefined) =>
-    onPlayingChange?.(playing, sample),
-  );
-  const reportStartSeek = useEffectEvent(() => onStartSeek?.());
-  const reportEnd = useEffectEvent((duration: number) => onEnd?.(duration));
+  const report = useEffectEvent(onReport);
 
   useImperativeHandle(
     ref,
     () => ({
-      seekTo(target) {
-        // It replaces a start seek still waiting.
-        const seek: SeekInFlight = { target };
-        seeking.current = seek;
-        seekWhenReady(player, target, () => {
-          seek.madeAt = Date.now();
-        });
+      sample() {
+        const position = currentTimeOf(player);
+        const duration = durationOf(player);
+        return position > 0 || Number.isFinite(duration) ? { position, duration } : undefined;
       },
     }),
     [player],
@@ -178,77 +117,49 @@ export function VideoView({
     // Playing from the setup does nothing in the browser, so playback starts once the stream
     // is ready; only the first time, so that a pause of the user's survives later buffering.
     let started = false;
-    let played = false;
     // The last position the player reported: after an error the player may no longer say.
     let reported = 0;
-    let stallTimer: ReturnType<typeof setTimeout> | undefined;
     const position = () => currentTimeOf(player) || reported;
-    const sample = (): PlaybackSample | undefined => {
-      const at = position();
-      return stillSeeking(seeking.current, at) ? undefined : { position: at, duration: durationOf(player) };
-    };
-    const stopStallWatch = () => {
-      clearTimeout(stallTimer);
-      stallTimer = undefined;
-    };
     const start = () => {
       if (started) return;
       started = true;
       player.play();
     };
     const status = player.addListener('statusChange', ({ status: next, error }) => {
-      stopStallWatch();
+      report({ type: 'status', status: next, position: position(), message: error?.message });
       if (next === 'readyToPlay') start();
-      else if (next === 'error') reportFailure({ kind: 'error', position: position() }, error?.message ?? 'no details');
-      else if (next === 'loading' && played) {
-        stallTimer = setTimeout(() => {
-          const at = position();
-          reportFailure({ kind: 'stall', position: at }, `no data for ${STALL_LIMIT_MS / 1000} s at ${seconds(at)}`);
-        }, STALL_LIMIT_MS);
-      }
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) => {
-      reportPlaying(isPlaying, sample());
-      if (!isPlaying) return;
-      played = true;
-      setStartedPlayer(player);
+      if (isPlaying) setStartedPlayer(player);
+      report({ type: 'playing', playing: isPlaying, position: position(), duration: durationOf(player) });
     });
-    let lastTime: number | undefined;
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
       if (Number.isFinite(currentTime) && currentTime > 0) reported = currentTime;
-      if (stillSeeking(seeking.current, currentTime) || currentTime === lastTime) return;
-      seeking.current = undefined;
-      lastTime = currentTime;
-      reportTime({ position: currentTime, duration: durationOf(player) });
+      report({ type: 'time', position: currentTime, duration: durationOf(player) });
     });
     const end = player.addListener('playToEnd', () => {
-      const at = position();
-      const length = durationOf(player);
-      if (endedAt(at, length)) reportEnd(length);
-      else if (played && Number.isFinite(length))
-        reportFailure({ kind: 'early end', position: at }, `ended at ${seconds(at)} of ${seconds(length)}`);
+      report({ type: 'end', position: position(), duration: durationOf(player) });
     });
+    report({ type: 'shown' });
     if (player.status === 'readyToPlay') start();
     return () => {
-      stopStallWatch();
       for (const subscription of [status, playing, time, end]) subscription.remove();
+      stopTimeUpdates(player);
     };
   }, [player]);
 
-  // A stream starts where the episode resumes, or where the stream it takes over from stopped.
+  const serial = seek?.serial;
+  const target = seek?.target;
+  const by = seek?.by;
   useEffect(() => {
-    if (!(startAt > 0)) return undefined;
-    const seek: SeekInFlight = { target: startAt };
-    seeking.current = seek;
-    const cancel = seekWhenReady(player, startAt, () => {
-      seek.madeAt = Date.now();
-      reportStartSeek();
-    });
-    return () => {
-      cancel();
-      if (seeking.current === seek) seeking.current = undefined;
-    };
-  }, [player, startAt]);
+    if (serial === undefined || target === undefined || by === undefined) return undefined;
+    return seekWhenReady(
+      player,
+      target,
+      (placed) => report({ type: 'seekMade', serial, target: placed }),
+      (duration) => seekPlaceWithin(target, duration, by),
+    );
+  }, [player, serial, target, by]);
 
   return (
     <View testID="player-video" style={styles.box}>

@@ -17,6 +17,7 @@ import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
 import { FactPair } from '../views/FactPair';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
+import { NEXT_COUNTDOWN_SECONDS } from './playerConstants';
 import { PLAYER_FACT_LABELS, PLAYER_TEXTS } from './playerTexts';
 import { VIDEO_HEIGHT } from './VideoView';
 
@@ -118,17 +119,19 @@ export function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
 
 interface NoticeProps {
   message: string;
+  /** Announced as it changes; a text that changes every second is not (it would be read every second). */
+  live?: boolean;
   testID: string;
   button: string;
   buttonTestID: string;
   onPress: () => void;
 }
 
-/** A line under the video with one button beside it, announced as it changes. */
-function VideoNotice({ message, testID, button, buttonTestID, onPress }: NoticeProps) {
+/** A line under the video with one button beside it. */
+function VideoNotice({ message, live = true, testID, button, buttonTestID, onPress }: NoticeProps) {
   return (
     <View style={styles.notice}>
-      <Text style={styles.noticeText} testID={testID} accessibilityLiveRegion="polite">
+      <Text style={styles.noticeText} testID={testID} accessibilityLiveRegion={live ? 'polite' : 'none'}>
         {message}
       </Text>
       <Pressable
@@ -168,11 +171,31 @@ export function NextCountdown({ label, secondsLeft, onCancel }: NextCountdownPro
   return (
     <VideoNotice
       message={PROGRESS_TEXTS.nextCountdown(label, secondsLeft)}
+      live={false}
       testID="player-next"
       button={PROGRESS_TEXTS.nextCancel}
       buttonTestID="player-next-cancel"
       onPress={onCancel}
     />
+  );
+}
+
+/**
+ * What a screen reader hears of the countdown: once as it starts, once if it is cancelled.
+ * It stays drawn (out of sight) so that the cancellation, which takes the countdown away, is
+ * still heard.
+ */
+export function CountdownAnnouncer({ said }: { said: { kind: 'started' | 'cancelled'; label: unknown } | undefined }) {
+  const message =
+    said === undefined
+      ? ''
+      : said.kind === 'started'
+        ? PROGRESS_TEXTS.nextCountdown(said.label, NEXT_COUNTDOWN_SECONDS)
+        : PROGRESS_TEXTS.nextCancelled;
+  return (
+    <Text style={styles.outOfSight} accessibilityLiveRegion="polite" testID="player-next-announcement">
+      {message}
+    </Text>
   );
 }
 
@@ -209,6 +232,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   noticeText: { ...text.emphasis, flex: 1, marginRight: 10 },
+  outOfSight: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', left: -10_000 },
   noticeButton: {
     paddingVertical: 6,
     paddingHorizontal: 14,

@@ -31,26 +31,35 @@ const isReady = (player: SeekablePlayer) => player.status === 'readyToPlay' && h
  * the player or the target goes away); calling it later does nothing. A target that is not a
  * finite number of seconds from 0 on is logged and not used.
  *
- * `onSeek` is told right after the seek is made, never for a seek that was dropped or
- * replaced: a caller that waits for the seek to land starts counting from there, not from a
- * call made long before the stream was ready.
+ * `onSeek` is told right after the seek is made, with where it sent the player, never for a
+ * seek that was dropped or replaced: a caller that waits for the seek to land starts counting
+ * from there, not from a call made long before the stream was ready. `place`, when given,
+ * moves the target once the stream's length is known (a place past a shorter stream's end).
  */
-export function seekWhenReady(player: SeekablePlayer, target: number, onSeek?: () => void): () => void {
+export function seekWhenReady(
+  player: SeekablePlayer,
+  target: number,
+  onSeek?: (placed: number) => void,
+  place: (duration: number) => number = () => target,
+): () => void {
   pending.get(player)?.();
   if (!Number.isFinite(target) || target < 0) {
     console.warn(`Seek target ${String(target)} is no position in a stream; playback stays where it is`);
     return () => undefined;
   }
+  const seek = () => {
+    const placed = place(player.duration);
+    player.currentTime = placed;
+    onSeek?.(placed);
+  };
   if (isReady(player)) {
-    player.currentTime = target;
-    onSeek?.();
+    seek();
     return () => undefined;
   }
   const subscription = player.addListener('statusChange', ({ status }) => {
     if (status !== 'readyToPlay' || !hasLength(player)) return;
     cancel();
-    player.currentTime = target;
-    onSeek?.();
+    seek();
   });
   const cancel = () => {
     subscription.remove();
