@@ -17,7 +17,7 @@ import { watchProgress } from '../catalogue/watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
-import { GATE_TIMINGS, RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS } from './playerConstants';
+import { GATE_TIMINGS, RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS, START_LIMIT_MS } from './playerConstants';
 import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
@@ -639,6 +639,40 @@ describe('PlayerScreen with the video shown', () => {
     expect(latestPlayer().play).toHaveBeenCalled();
   });
 
+  it(`a stream that plays nothing within ${START_LIMIT_MS / 1000} s of being shown gives way: the fallback, then the message`, async () => {
+    await showVideo(1, streamsOf('A'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const primary = latestPlayer();
+    // The host takes the request and sends nothing: the player stays loading.
+    act(() => primary.setStatus('loading'));
+    act(() => jest.advanceTimersByTime(START_LIMIT_MS - 1));
+    expect(latestPlayer()).toBe(primary);
+    act(() => jest.advanceTimersByTime(1));
+    const fallback = latestPlayer();
+    expect(sourceUri(fallback)).toBe('http://cdn.test/A/5.mp4');
+    expect(warn.mock.calls[0]?.[0]).toContain(`nothing played within ${START_LIMIT_MS / 1000} s`);
+    act(() => jest.advanceTimersByTime(START_LIMIT_MS));
+    expect(screen.getByTestId('player-load-failed')).toHaveTextContent(PLAYER_TEXTS.playbackFailed);
+    expect(screen.getByTestId('player-retry')).toBeTruthy();
+  });
+
+  it('a place to resume from past the end of a shorter fallback starts it from 0, and marks nothing watched', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await plantProgress([storedEntry(lab(1), 1000)]);
+    await showVideo(1, streamsOf('A'));
+    act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
+    const fallback = latestPlayer();
+    act(() => {
+      fallback.duration = 300;
+      fallback.setStatus('readyToPlay');
+    });
+    expect(fallback.seeks).toEqual([0]);
+    await playOn(fallback, 1, 3);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+    expect(screen.queryByTestId('player-next')).toBeNull();
+    expect(isWatched(watchProgress.snapshot().entryFor('stream-lab', lab(1)))).toBe(false);
+  });
+
   // The stack keeps a screen that was left drawn while it animates away, and the gate's
   // timers are not cancelled: each fires here in that window, 10 ms after the back press.
   it.each([
@@ -778,6 +812,47 @@ describe('PlayerScreen saving the watch progress', () => {
     act(() => player.pause());
     expect(savedAt()).toBe(12);
     expect(await stored()).toEqual([[lab(1), 12]]);
+  });
+});
+
+describe('PlayerScreen saving where the player is', () => {
+  it('leaving right after a seek saves where the seek went, before any time update from there', async () => {
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const view = openOverPlaceholder(lab(1));
+    await throughGate();
+    const player = latestPlayer();
+    playUntil(player, 0);
+    await playOn(player, 10, 13);
+    // The user drags the scrubber; the next time update would come within a second.
+    player.currentTime = 100;
+    act(() => view.navigation.goBack());
+    expect(await stored()).toEqual([[lab(1), 100]]);
+  });
+
+  it('a seek of the user’s right after Start over counts at once: nothing waits for the 0 to show', async () => {
+    await plantProgress([storedEntry(lab(1), 754)]);
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const view = openOverPlaceholder(lab(1));
+    await throughGate();
+    const player = latestPlayer();
+    playUntil(player, 754);
+    fireEvent.press(screen.getByTestId('player-start-over'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(savedAt()).toBe(0);
+    // Before a time near 0 has come, the user moves on to 5:00.
+    await playOn(player, 300, 302);
+    act(() => view.navigation.goBack());
+    expect(await stored()).toEqual([[lab(1), 302]]);
+  });
+
+  it('the page going hidden saves where the player is', async () => {
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 0);
+    await playOn(player, 10, 12);
+    player.currentTime = 500;
+    appGoesTo('background');
+    expect(await stored()).toEqual([[lab(1), 500]]);
   });
 });
 
@@ -1000,10 +1075,32 @@ describe('PlayerScreen moving on to the next episode', () => {
     const view = openOverPlaceholder(lab(1));
     await throughGate();
     await playToEnd(latestPlayer());
+    passSeconds(4);
+    act(() => jest.advanceTimersByTime(990));
     act(() => view.navigation.goBack());
+    // The last second runs out 10 ms after the back press, while the screen is still drawn.
+    act(() => jest.advanceTimersByTime(10));
+    expect(screen.getByTestId('player-screen', { includeHiddenElements: true })).toBeTruthy();
     passSeconds(10);
+    jest.useRealTimers();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(episodeRequests()).toHaveLength(2);
     expect(view.currentRoute().name).toBe('Placeholder');
+  });
+
+  it('tells a screen reader of the countdown once as it starts and once when it is cancelled, not every second', async () => {
+    await showVideo(1, streamsOf('A'));
+    await playToEnd(latestPlayer());
+    const announced = () => screen.getByTestId('player-next-announcement');
+    expect(announced()).toHaveTextContent('Next: episode 2 in 5 s');
+    expect(announced().props.accessibilityLiveRegion).toBe('polite');
+    // The line that counts is not a live region: it would be read out every second.
+    expect(screen.getByTestId('player-next').props.accessibilityLiveRegion).toBe('none');
+    passSeconds(2);
+    expect(screen.getByTestId('player-next')).toHaveTextContent('Next: episode 2 in 3 s');
+    expect(announced()).toHaveTextContent('Next: episode 2 in 5 s');
+    fireEvent.press(screen.getByTestId('player-next-cancel'));
+    expect(announced()).toHaveTextContent('Staying on this episode');
   });
 
   it('after the last tile there is no countdown', async () => {
