@@ -105,9 +105,9 @@ export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoView
     ref,
     () => ({
       sample() {
-        const position = currentTimeOf(player);
+        // A player that no longer has its video (released, or unmounted in the browser) says 0 of 0.
         const duration = durationOf(player);
-        return position > 0 || Number.isFinite(duration) ? { position, duration } : undefined;
+        return Number.isFinite(duration) && duration > 0 ? { position: currentTimeOf(player), duration } : undefined;
       },
     }),
     [player],

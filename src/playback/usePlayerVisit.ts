@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOpeningInterstitial } from '../ads/useOpeningInterstitial';
@@ -178,6 +179,10 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
   );
 
   useEffect(() => onAppHidden(saveWhereItIs), [saveWhereItIs]);
+  // Leaving: where the player is, while it can still say (in the browser the screen is gone by
+  // the time the stack's new state is told).
+  const navigation = useNavigation();
+  useEffect(() => navigation.addListener('beforeRemove', saveWhereItIs), [navigation, saveWhereItIs]);
 
   useVisitTimers(state, send, now, isOnStack, video);
 
