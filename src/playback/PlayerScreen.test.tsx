@@ -753,6 +753,16 @@ function appGoesTo(state: AppStateStatus) {
   act(() => listener(state));
 }
 
+/** Episode 1 opened over a screen beneath, through the gate, its stream loaded and at 0. */
+async function playingOverPlaceholder() {
+  server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+  const view = openOverPlaceholder(lab(1));
+  await throughGate();
+  const player = latestPlayer();
+  playUntil(player, 0);
+  return { view, player };
+}
+
 describe('PlayerScreen saving the watch progress', () => {
   it('saves a playing episode at most every 5 s, and not before 10 s for an episode without an entry', async () => {
     await showVideo(1, streamsOf('A'));
@@ -788,11 +798,7 @@ describe('PlayerScreen saving the watch progress', () => {
     ['leaving the player', (view: ReturnType<typeof openOverPlaceholder>) => act(() => view.navigation.goBack())],
     ['another tile', () => fireEvent.press(screen.getByTestId('player-tile-2'))],
   ])('%s saves the position at once', async (_case, happen) => {
-    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
-    const view = openOverPlaceholder(lab(1));
-    await throughGate();
-    const player = latestPlayer();
-    playUntil(player, 0);
+    const { view, player } = await playingOverPlaceholder();
     await playOn(player, 10, 13);
     expect(savedAt()).toBe(10);
     happen(view, player);
@@ -801,11 +807,7 @@ describe('PlayerScreen saving the watch progress', () => {
   });
 
   it('saves nothing more once the player has left, whatever the video still reports', async () => {
-    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
-    const view = openOverPlaceholder(lab(1));
-    await throughGate();
-    const player = latestPlayer();
-    playUntil(player, 0);
+    const { view, player } = await playingOverPlaceholder();
     await playOn(player, 10, 12);
     act(() => view.navigation.goBack());
     await playOn(player, 13, 30);
@@ -817,11 +819,7 @@ describe('PlayerScreen saving the watch progress', () => {
 
 describe('PlayerScreen saving where the player is', () => {
   it('leaving right after a seek saves where the seek went, before any time update from there', async () => {
-    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
-    const view = openOverPlaceholder(lab(1));
-    await throughGate();
-    const player = latestPlayer();
-    playUntil(player, 0);
+    const { view, player } = await playingOverPlaceholder();
     await playOn(player, 10, 13);
     // The user drags the scrubber; the next time update would come within a second.
     player.currentTime = 100;
