@@ -89,6 +89,19 @@ describe('createAppStore', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it('restores the other slices when one stored entry is damaged', async () => {
+    await AsyncStorage.setItem(
+      'persist:root',
+      JSON.stringify({ adunits: '{"admobBannerId":', settings: JSON.stringify({ playbackRate: 1.5 }) }),
+    );
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { store, persistor } = createAppStore();
+    await restored(persistor);
+    expect(store.getState()).toMatchObject({ adunits: initialAdUnits, settings: { playbackRate: 1.5 } });
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0]?.[0])).toMatch(/corrupt entries left out \("adunits"\)/);
+  });
+
   it('opens the gate when the read never answers', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockReturnValueOnce(new Promise(() => undefined));
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -4,6 +4,7 @@ import { persistReducer, persistStore, type Persistor, type Storage } from 'redu
 import { thunk, type ThunkDispatch } from 'redux-thunk';
 
 import { adunitsReducer, type AdUnitsState } from './adunits';
+import { settingsReducer, type SettingsState } from './settings';
 
 export const PERSIST_KEY = 'root';
 const PERSIST_WHITELIST = ['adunits', 'settings'];
@@ -12,9 +13,10 @@ const RESTORE_READ_LIMIT_MS = 5000;
 
 export interface AppState {
   adunits: AdUnitsState;
+  settings: SettingsState;
 }
 
-const rootReducer = combineReducers({ adunits: adunitsReducer });
+const rootReducer = combineReducers({ adunits: adunitsReducer, settings: settingsReducer });
 
 /**
  * Hands redux-persist only stored text it can use. A failed or hung read, or text that does
@@ -40,22 +42,40 @@ function restoringStorage(storage: Storage, readLimitMs = RESTORE_READ_LIMIT_MS)
         clearTimeout(timer);
       }
       if (text === null || text === undefined) return null;
-      if (typeof text === 'string' && isPersistedText(text)) return text;
-      console.warn('Stored app state is corrupt; starting from the initial values.');
-      return null;
+      const usable = typeof text === 'string' ? usablePersistedText(text) : null;
+      if (usable === null) console.warn('Stored app state is corrupt; starting from the initial values.');
+      return usable;
     },
   };
 }
 
-/** redux-persist stores a JSON object whose values are JSON texts themselves. */
-function isPersistedText(text: string): boolean {
+/**
+ * redux-persist stores a JSON object whose values are JSON texts themselves. Text whose outer
+ * object is unreadable gives null; an entry that is damaged on its own is left out, with one
+ * log line, so that slice starts from its initial values and the others are restored.
+ */
+function usablePersistedText(text: string): string | null {
+  let outer: unknown;
   try {
-    const outer: unknown = JSON.parse(text);
-    if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return false;
-    for (const value of Object.values(outer)) {
-      if (typeof value !== 'string') return false;
-      JSON.parse(value);
-    }
+    outer = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof outer !== 'object' || outer === null || Array.isArray(outer)) return null;
+  const entries = Object.entries(outer);
+  const usable = entries.filter(([, value]) => isJsonText(value));
+  if (usable.length === entries.length) return text;
+  const damaged = entries.filter((entry) => !usable.includes(entry)).map(([key]) => `"${key}"`);
+  console.warn(
+    `Stored app state: corrupt entries left out (${damaged.join(', ')}); they start from their initial values.`,
+  );
+  return JSON.stringify(Object.fromEntries(usable));
+}
+
+function isJsonText(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    JSON.parse(value);
     return true;
   } catch {
     return false;
