@@ -59,7 +59,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico' },
     plugins: [
       'expo-font',
-      'expo-video',
+      // Picture-in-picture lets an episode play on in a corner when the viewer leaves the app;
+      // the background playback service is what Android's media notification runs in.
+      ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: true }],
       'expo-screen-orientation',
       ['react-native-google-mobile-ads', { androidAppId: settings.admobAppId, iosAppId: settings.admobAppId }],
       ['onesignal-expo-plugin', { mode: 'production' }],

@@ -64,4 +64,14 @@ describe('Android prebuild', () => {
     );
     expect(manifest).toContain('com.facebook.ads.InterstitialAdActivity');
   });
+
+  it('lets the main activity go to picture-in-picture and runs the media notification’s service', () => {
+    const manifest = read('app/src/main/AndroidManifest.xml');
+    const mainActivity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0];
+    expect(mainActivity).toContain('android:supportsPictureInPicture="true"');
+    expect(manifest).toMatch(
+      /<service android:name="expo\.modules\.video\.playbackService\.ExpoVideoPlaybackService"[^>]*android:foregroundServiceType="mediaPlayback"/,
+    );
+    expect(manifest).toContain('android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK');
+  });
 });

@@ -1,0 +1,2 @@
+/** Whether the platform can play the episode on in a small window: the player offers it only then. */
+export type PictureInPictureOffered = () => boolean;
