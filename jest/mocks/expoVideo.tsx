@@ -14,8 +14,10 @@
 //
 // `emit(name, payload)` sends any event as it is; a statusChange also sets `status`, a
 // timeUpdate `currentTime` (not counted as a seek) and a playingChange `playing`. The view is a
-// plain view carrying its props, so a test can fire its full-screen callbacks.
-import { useEffect, useMemo } from 'react';
+// plain view carrying its props, so a test can fire its full-screen callbacks; what the app
+// asks of the view (full screen, picture-in-picture) is kept in its player's `viewCalls`,
+// and the view answers with its callbacks as the platform would.
+import { useEffect, useImperativeHandle, useMemo, type Ref } from 'react';
 import { View, type ViewProps } from 'react-native';
 
 type Listener = (payload: unknown) => void;
@@ -34,6 +36,8 @@ export class MockVideoPlayer {
   timeUpdateEventInterval = 0;
   /** Every value the app gave `currentTime` (a seek), in order. */
   readonly seeks: number[] = [];
+  /** What the app asked of the view showing this player, in order. */
+  readonly viewCalls: string[] = [];
   private position = 0;
   private listeners = new Map<string, Set<Listener>>();
 
@@ -130,10 +134,35 @@ export interface MockVideoViewProps extends ViewProps {
   nativeControls?: boolean;
   contentFit?: string;
   fullscreenOptions?: { enable: boolean };
+  allowsPictureInPicture?: boolean;
+  startsPictureInPictureAutomatically?: boolean;
   onFullscreenEnter?: () => void;
   onFullscreenExit?: () => void;
+  onPictureInPictureStart?: () => void;
+  onPictureInPictureStop?: () => void;
+  ref?: Ref<MockVideoViewMethods>;
 }
 
-export function VideoView(props: MockVideoViewProps) {
+export interface MockVideoViewMethods {
+  enterFullscreen(): Promise<void>;
+  exitFullscreen(): Promise<void>;
+  startPictureInPicture(): Promise<void>;
+  stopPictureInPicture(): Promise<void>;
+}
+
+export function VideoView({ ref, ...props }: MockVideoViewProps) {
+  const { player, onFullscreenEnter, onFullscreenExit, onPictureInPictureStart, onPictureInPictureStop } = props;
+  useImperativeHandle(ref, () => {
+    const asked = (name: string, answer?: () => void) => async () => {
+      player?.viewCalls.push(name);
+      answer?.();
+    };
+    return {
+      enterFullscreen: asked('enterFullscreen', onFullscreenEnter),
+      exitFullscreen: asked('exitFullscreen', onFullscreenExit),
+      startPictureInPicture: asked('startPictureInPicture', onPictureInPictureStart),
+      stopPictureInPicture: asked('stopPictureInPicture', onPictureInPictureStop),
+    };
+  }, [player, onFullscreenEnter, onFullscreenExit, onPictureInPictureStart, onPictureInPictureStop]);
   return <View testID="expo-video-view" {...props} />;
 }

@@ -6,6 +6,7 @@ import {
   isWatched,
   latestOfTitle,
   nextTileOf,
+  previousTileOf,
   progressMarkOf,
   PROGRESS_TEXTS,
   resumePositionOf,
@@ -92,19 +93,20 @@ const tile = (id: Identifier, label: string | number): EpisodeEntry => ({ id, ep
 /** Echo Chamber's list: the seventh tile repeats the sixth's id, with its own label. */
 const echo = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => tile(`e~${n === 7 ? 6 : n}`, n));
 
-describe('the tile on screen and the next one', () => {
-  it.each<[string, EpisodeEntry[], Identifier, number, string | number | undefined]>([
-    ['the first of a list', echo, 'e~1', 0, 2],
-    ['the one before the last', echo, 'e~5', 4, 6],
-    ['a repeated id: the last tile with it', echo, 'e~6', 6, 8],
-    ['the last tile', echo, 'e~8', 7, undefined],
-    ['an id no tile has', echo, 'e~99', -1, undefined],
-    ['an empty list', [], 'e~1', -1, undefined],
-    ['a number id against its text', [tile(7, 1), tile('7', 2), tile(8, 3)], 7, 0, 2],
-    ['one id on every tile', [tile('x', 1), tile('x', 2), tile('x', 3)], 'x', 2, undefined],
-  ])('%s', (_case, tiles, current, index, next) => {
+describe('the tile on screen, the next one and the one before', () => {
+  it.each<[string, EpisodeEntry[], Identifier, number, string | number | undefined, string | number | undefined]>([
+    ['the first of a list', echo, 'e~1', 0, 2, undefined],
+    ['the one before the last', echo, 'e~5', 4, 6, 4],
+    ['a repeated id: after the last tile with it, before the first', echo, 'e~6', 6, 8, 5],
+    ['the one after a repeated id', echo, 'e~8', 7, undefined, 7],
+    ['an id no tile has', echo, 'e~99', -1, undefined, undefined],
+    ['an empty list', [], 'e~1', -1, undefined, undefined],
+    ['a number id against its text', [tile(7, 1), tile('7', 2), tile(8, 3)], 7, 0, 2, undefined],
+    ['one id on every tile', [tile('x', 1), tile('x', 2), tile('x', 3)], 'x', 2, undefined, undefined],
+  ])('%s', (_case, tiles, current, index, next, previous) => {
     expect(currentTileIndex(tiles, current)).toBe(index);
     expect(nextTileOf(tiles, current)?.episodeLabel).toBe(next);
+    expect(previousTileOf(tiles, current)?.episodeLabel).toBe(previous);
   });
 
   it('walks a list with a repeated id to its end, never coming back', () => {

@@ -83,6 +83,15 @@ export function nextTileOf(tiles: readonly EpisodeEntry[], currentId: Identifier
   return current === -1 ? undefined : tiles[current + 1];
 }
 
+/**
+ * The tile before the current one: before the first tile with its id (the mirror of the next
+ * tile, which comes after the last), or undefined before the first tile or with none current.
+ */
+export function previousTileOf(tiles: readonly EpisodeEntry[], currentId: Identifier): EpisodeEntry | undefined {
+  const first = tiles.findIndex((tile) => tile.id === currentId);
+  return first <= 0 ? undefined : tiles[first - 1];
+}
+
 /** What the Continue button opens: the entry and the tile a tap on which it stands for. */
 export interface ContinuePick {
   readonly entry: ProgressEntry;

@@ -26,7 +26,9 @@ import {
   ResumeNotice,
   WatchButton,
 } from './playerParts';
+import { PlayerControls, SeekHint, SpeedMenu } from './playerControls';
 import { episodeBannerOf, factsWithKindOf } from './playerRules';
+import { pictureInPictureOffered } from './pictureInPicture';
 import { INITIAL_TILES } from './playerConstants';
 import { PLAYER_TEXTS } from './playerTexts';
 import { usePlayerVisit } from './usePlayerVisit';
@@ -45,6 +47,7 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
     interstitial,
     showWatchButton,
     tileProgress,
+    controls,
     openEpisode,
     reload,
     startOver,
@@ -60,14 +63,30 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
       <PlaybackFailed onRetry={reload} />
     ) : (
       <>
-        <VideoView
-          key={videoKey}
-          ref={video}
-          streamUrl={streamUrl}
-          referer={referer}
-          seek={seekOrder}
-          onReport={onVideoReport}
+        <View onLayout={controls.onVideoLayout} onPointerUp={controls.onVideoPointerUp}>
+          <VideoView
+            key={videoKey}
+            ref={video}
+            streamUrl={streamUrl}
+            referer={referer}
+            seek={seekOrder}
+            playbackRate={controls.rate}
+            nowPlaying={controls.nowPlaying}
+            onReport={onVideoReport}
+          />
+          <SeekHint hint={controls.hint} />
+        </View>
+        <PlayerControls
+          rate={controls.rate}
+          speedMenuOpen={controls.speedMenuOpen}
+          pictureInPicture={pictureInPictureOffered()}
+          onRewind={controls.rewind}
+          onForward={controls.forward}
+          onSkip={controls.skip}
+          onSpeed={controls.toggleSpeedMenu}
+          onPictureInPicture={controls.startPictureInPicture}
         />
+        {controls.speedMenuOpen ? <SpeedMenu rate={controls.rate} onChoose={controls.chooseRate} /> : null}
         {state.notice === undefined ? null : <ResumeNotice position={state.notice} onStartOver={startOver} />}
         {state.countdown === undefined ? null : (
           <NextCountdown

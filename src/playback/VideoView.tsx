@@ -1,12 +1,22 @@
-import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useState, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useVideoPlayer, VideoView as PlatformVideoView, type VideoPlayer, type VideoSource } from 'expo-video';
+import {
+  useVideoPlayer,
+  VideoView as PlatformVideoView,
+  type VideoMetadata,
+  type VideoPlayer,
+  type VideoSource,
+} from 'expo-video';
 
 import { colors } from '../config/theme';
 import { onFullScreenChange } from './fullScreenLock';
+import { showNowPlaying } from './nowPlaying';
+import type { NowPlayingActions, NowPlayingInfo } from './nowPlaying.types';
+import { videoSourceMetadata } from './nowPlayingInfo';
 import { seekPlaceWithin, type PlaybackSample, type PlayerEvent, type SeekOwner } from './playerVisit';
 import { seekWhenReady } from './seekWhenReady';
 import { videoPosterUrl } from './videoPoster';
+import { keepAwake } from './wakeLock';
 
 /** The "user-agent" the stream hosts expect from a phone's video player. */
 export const playerUserAgent =
@@ -23,8 +33,10 @@ export const TIME_UPDATE_INTERVAL_S = 1;
  * user-agent, and expo-video's web player drops `headers`, so the browser build plays the
  * address without them (the demo server does not ask for them).
  */
-function videoSourceFor(streamUrl: string, referer: string): VideoSource {
-  return { uri: streamUrl, headers: { Referer: referer, 'user-agent': playerUserAgent } };
+function videoSourceFor(streamUrl: string, referer: string, metadata: VideoMetadata | undefined): VideoSource {
+  const source: VideoSource = { uri: streamUrl, headers: { Referer: referer, 'user-agent': playerUserAgent } };
+  // What the system's media notification shows on a device; the browser's is told apart.
+  return metadata === undefined ? source : { ...source, metadata };
 }
 
 function setUpPlayer(player: VideoPlayer): void {
@@ -48,6 +60,16 @@ export interface SeekOrder {
 export interface VideoViewHandle {
   /** Where the player stands now, undefined when it can no longer say (released). */
   sample(): PlaybackSample | undefined;
+  /** The user's own move (a step, a skip, a key): at once when the stream is ready, otherwise once it is. */
+  seekTo(seconds: number): void;
+  play(): void;
+  pause(): void;
+  /** Plays a paused video and pauses a playing one; gives back whether it now plays. */
+  togglePlay(): boolean;
+  /** Gives back whether it is now muted. */
+  toggleMute(): boolean;
+  toggleFullscreen(): void;
+  startPictureInPicture(): void;
 }
 
 export interface VideoViewProps {
@@ -56,6 +78,10 @@ export interface VideoViewProps {
   referer: string;
   /** The seek to make, at once when the stream is ready, otherwise once it is. */
   seek: SeekOrder | undefined;
+  /** The chosen speed; every stream of the visit takes it, a fallback and a resumed one too. */
+  playbackRate?: number;
+  /** The episode as the system shows it while it plays (lock screen, media notification), and what its controls do. */
+  nowPlaying?: { info: NowPlayingInfo; actions: NowPlayingActions };
   onReport: (report: VideoReport) => void;
   ref?: Ref<VideoViewHandle>;
 }
@@ -79,6 +105,14 @@ function durationOf(player: VideoPlayer): number {
   }
 }
 
+function setRate(player: VideoPlayer, rate: number): void {
+  try {
+    player.playbackRate = rate;
+  } catch {
+    // A released native player has no rate to take.
+  }
+}
+
 /** Stops the player's time updates: the web player's interval would otherwise outlive the view. */
 function stopTimeUpdates(player: VideoPlayer): void {
   try {
@@ -94,11 +128,17 @@ function stopTimeUpdates(player: VideoPlayer): void {
  * reports what the player says and makes the seeks it is told to; what they mean for the
  * episode is the screen's to decide.
  */
-export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoViewProps) {
-  const source = useMemo(() => videoSourceFor(streamUrl, referer), [streamUrl, referer]);
+export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlaying, onReport, ref }: VideoViewProps) {
+  const info = nowPlaying?.info;
+  const metadata = useMemo(() => (info === undefined ? undefined : videoSourceMetadata(info)), [info]);
+  const source = useMemo(() => videoSourceFor(streamUrl, referer, metadata), [streamUrl, referer, metadata]);
   // The hook makes a new player for a new source and releases the old one.
   const player = useVideoPlayer(source, setUpPlayer);
+  const platformView = useRef<PlatformVideoView>(null);
+  const fullscreen = useRef(false);
+  const inPictureInPicture = useRef(false);
   const [startedPlayer, setStartedPlayer] = useState<VideoPlayer | null>(null);
+  const [playingPlayer, setPlayingPlayer] = useState<VideoPlayer | null>(null);
   const report = useEffectEvent(onReport);
 
   useImperativeHandle(
@@ -109,8 +149,52 @@ export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoView
         const duration = durationOf(player);
         return Number.isFinite(duration) && duration > 0 ? { position: currentTimeOf(player), duration } : undefined;
       },
+      seekTo(seconds) {
+        seekWhenReady(player, seconds);
+      },
+      play: () => player.play(),
+      pause: () => player.pause(),
+      togglePlay() {
+        if (player.playing) player.pause();
+        else player.play();
+        return !player.playing;
+      },
+      toggleMute() {
+        player.muted = !player.muted;
+        return player.muted;
+      },
+      toggleFullscreen() {
+        const view = platformView.current;
+        const asked = fullscreen.current ? view?.exitFullscreen() : view?.enterFullscreen();
+        asked?.catch((error: unknown) => console.log(`Full screen refused: ${String(error)}`));
+      },
+      startPictureInPicture() {
+        platformView.current
+          ?.startPictureInPicture()
+          .catch((error: unknown) => console.log(`Picture-in-picture refused: ${String(error)}`));
+      },
     }),
     [player],
+  );
+
+  const applyRate = useEffectEvent(() => setRate(player, playbackRate));
+  useEffect(() => applyRate(), [player, playbackRate]);
+
+  // The screen stays on while the episode plays; the system knows what plays while the view is there.
+  const playingNow = playingPlayer === player;
+  useEffect(() => keepAwake(playingNow, player), [player, playingNow]);
+  const actions = nowPlaying?.actions;
+  useEffect(
+    () => (info === undefined || actions === undefined ? undefined : showNowPlaying(info, actions, player)),
+    [player, info, actions],
+  );
+
+  // Leaving the player ends a picture-in-picture window of its video.
+  useEffect(
+    () => () => {
+      if (inPictureInPicture.current) platformView.current?.stopPictureInPicture().catch(() => undefined);
+    },
+    [],
   );
 
   useEffect(() => {
@@ -127,10 +211,14 @@ export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoView
     };
     const status = player.addListener('statusChange', ({ status: next, error }) => {
       report({ type: 'status', status: next, position: position(), message: error?.message });
-      if (next === 'readyToPlay') start();
+      if (next !== 'readyToPlay') return;
+      // Loading a stream puts the browser's video back to its default rate.
+      applyRate();
+      start();
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) => {
       if (isPlaying) setStartedPlayer(player);
+      setPlayingPlayer(isPlaying ? player : null);
       report({ type: 'playing', playing: isPlaying, position: position(), duration: durationOf(player) });
     });
     const time = player.addListener('timeUpdate', ({ currentTime }) => {
@@ -164,14 +252,30 @@ export function VideoView({ streamUrl, referer, seek, onReport, ref }: VideoView
   return (
     <View testID="player-video" style={styles.box}>
       <PlatformVideoView
+        ref={platformView}
         style={styles.fill}
         player={player}
         nativeControls
         contentFit="contain"
         // Without it the browser's controls hide their full-screen button and no event fires.
         fullscreenOptions={{ enable: true }}
-        onFullscreenEnter={onFullScreenChange}
-        onFullscreenExit={onFullScreenChange}
+        onFullscreenEnter={() => {
+          fullscreen.current = true;
+          onFullScreenChange();
+        }}
+        onFullscreenExit={() => {
+          fullscreen.current = false;
+          onFullScreenChange();
+        }}
+        // Leaving the app while an episode plays keeps it playing in a corner (on a device).
+        allowsPictureInPicture
+        startsPictureInPictureAutomatically
+        onPictureInPictureStart={() => {
+          inPictureInPicture.current = true;
+        }}
+        onPictureInPictureStop={() => {
+          inPictureInPicture.current = false;
+        }}
       />
       {startedPlayer === player ? null : (
         <Image testID="player-video-poster" source={{ uri: videoPosterUrl }} resizeMode="cover" style={styles.poster} />

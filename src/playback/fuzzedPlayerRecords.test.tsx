@@ -144,9 +144,11 @@ async function watchThrough(
     expect(screen.getByTestId('player-video')).toBeTruthy();
     const parsed = parsedAnswer(answer);
     const choice = parsed.ok ? chooseStreams(parsed.body) : undefined;
+    // The address with exactly its two headers; the episode's name and picture for the system beside them.
     const sourceOf = (uri: string | undefined) => ({
       uri,
       headers: { Referer: choice?.referer, 'user-agent': playerUserAgent },
+      metadata: expect.objectContaining({ title: expect.any(String) }) as unknown,
     });
     expect(videoPlayers.at(-1)?.source).toEqual(sourceOf(choice?.primaryUrl));
     // A playback error plays the last source, with the same Referer; when that is the stream

@@ -34,3 +34,6 @@ export const RESUME_NOTICE_MS = 5000;
 
 /** Seconds from the end of an episode to the next one opening by itself. */
 export const NEXT_COUNTDOWN_SECONDS = 5;
+
+/** How long the hint over the video stays after a step, a key or a double tap. */
+export const HINT_MS = 1200;

@@ -40,3 +40,26 @@ export const RATING_TEXTS = Object.freeze({
   /** What a screen reader calls the dialog as it opens. */
   dialogLabel: 'Rate the app',
 });
+
+/** A speed as the controls and hints show it: "1×", "1.25×". */
+export const rateText = (rate: number) => `${rate}×`;
+
+/** The signed seconds of a step, as its hint shows it: "+10 s", "−30 s". */
+export const stepText = (seconds: number) => `${seconds < 0 ? '−' : '+'}${Math.abs(seconds)} s`;
+
+export const CONTROL_TEXTS = Object.freeze({
+  rewind: 'Back 10 seconds',
+  rewindCaption: '−10 s',
+  forward: 'Forward 10 seconds',
+  forwardCaption: '+10 s',
+  skip: 'Skip 85 seconds',
+  skipCaption: 'Skip 85 s',
+  speed: (rate: number) => `Playback speed ${rateText(rate)}`,
+  speedMenu: 'Playback speed',
+  pictureInPicture: 'Picture in picture',
+  pictureInPictureCaption: 'PiP',
+  muted: 'Muted',
+  soundOn: 'Sound on',
+  paused: 'Paused',
+  playing: 'Playing',
+});

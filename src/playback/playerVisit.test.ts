@@ -117,6 +117,11 @@ describe('the times the recorder is told', () => {
       [{ type: 'resumeKnown', load: 0, target: 600 }, made(1, 0), playing(0.5)],
       0.5,
     ],
+    [
+      'a step of the user’s before the resume landed counts at once',
+      [{ type: 'resumeKnown', load: 0, target: 600 }, made(1, 600), { type: 'userSeek' }, playing(10)],
+      10,
+    ],
   ])('%s', (_case, events, reported) => {
     const { order } = shown(...events);
     expect(order?.kind === 'report' ? order.position : undefined).toBe(reported);
@@ -248,6 +253,16 @@ describe('the end of an episode', () => {
       duration: 1440,
     });
     expect(state).toMatchObject({ countdown: undefined, order: { kind: 'ended' } });
+  });
+});
+
+describe('the hint over the video', () => {
+  it('shows the newest hint and goes only when that one runs out', () => {
+    const first = shown({ type: 'hint', text: '+10 s' });
+    const second = run(first, { type: 'hint', text: '+20 s' });
+    expect(second.hint?.text).toBe('+20 s');
+    expect(run(second, { type: 'hintExpired', serial: first.hint!.serial }).hint?.text).toBe('+20 s');
+    expect(run(second, { type: 'hintExpired', serial: second.hint!.serial }).hint).toBeUndefined();
   });
 });
 

@@ -73,6 +73,8 @@ export interface PlayerVisitState {
   readonly stream: 'primary' | 'fallback' | 'none';
   /** What the stream playing has done: played at all, buffering now, its last time and length. */
   readonly played: boolean;
+  /** Plays now (not paused): the screen is kept on and the system told what plays. */
+  readonly playing: boolean;
   readonly buffering: boolean;
   readonly viewShown: boolean;
   readonly lastTime: number | undefined;
@@ -89,6 +91,9 @@ export interface PlayerVisitState {
   /** What the countdown's live region says: once as it starts, once when it is cancelled. */
   readonly countdownSaid: { readonly kind: 'started' | 'cancelled'; readonly label: unknown } | undefined;
 
+  /** The short hint over the video after a step, a key or a double tap ("+10 s", "1.25×"). */
+  readonly hint: { readonly text: string; readonly serial: number } | undefined;
+
   /** What the recorder is to be told because of the last event. */
   readonly order: RecorderOrder | undefined;
 }
@@ -101,6 +106,9 @@ export type PlayerEvent =
   | { type: 'resumeKnown'; load: number; target: number }
   | { type: 'startOver' }
   | { type: 'cancelCountdown' }
+  /** The user moved the video through the app (a control, a key, a double tap). */
+  | { type: 'userSeek' }
+  | { type: 'hint'; text: string }
   // The video view.
   | { type: 'shown' }
   | { type: 'status'; status: 'idle' | 'loading' | 'readyToPlay' | 'error'; position: number; message?: string }
@@ -112,6 +120,7 @@ export type PlayerEvent =
   | { type: 'failed'; kind: PlaybackFailureKind; position: number }
   | { type: 'seekGaveUp'; serial: number }
   | { type: 'noticeExpired' }
+  | { type: 'hintExpired'; serial: number }
   | { type: 'tick' };
 
 export function initialVisit({ id, animeDetails, episodeLists }: RootStackParamList['Player']): PlayerVisitState {
@@ -135,6 +144,7 @@ export function initialVisit({ id, animeDetails, episodeLists }: RootStackParamL
     notice: undefined,
     countdown: undefined,
     countdownSaid: undefined,
+    hint: undefined,
     order: undefined,
   };
 }
@@ -145,7 +155,14 @@ const EMPTY_EPISODE: Partial<EpisodeEntry> = Object.freeze({});
 const NO_STREAMS = { streams: undefined, stream: 'primary' } as const;
 
 /** What a stream has done when it starts. */
-const FRESH_STREAM = { played: false, buffering: false, viewShown: false, lastTime: undefined, duration: NaN } as const;
+const FRESH_STREAM = {
+  played: false,
+  playing: false,
+  buffering: false,
+  viewShown: false,
+  lastTime: undefined,
+  duration: NaN,
+} as const;
 
 const near = (a: number, b: number) => Math.abs(a - b) <= SEEK_LANDED_WITHIN_SECONDS;
 
@@ -270,6 +287,13 @@ function step(state: PlayerVisitState, event: PlayerEvent): PlayerVisitState {
         countdown: undefined,
         countdownSaid: { kind: 'cancelled', label: state.countdownSaid?.label },
       };
+    case 'userSeek':
+      // The user's own seek replaces any of the app's that has not landed: the times count from it.
+      return state.seek === undefined ? state : { ...state, seek: undefined };
+    case 'hint':
+      return { ...state, hint: { text: event.text, serial: (state.hint?.serial ?? 0) + 1 } };
+    case 'hintExpired':
+      return state.hint?.serial === event.serial ? { ...state, hint: undefined } : state;
     case 'shown':
       return state.viewShown ? state : { ...state, viewShown: true };
     case 'status': {
@@ -280,11 +304,11 @@ function step(state: PlayerVisitState, event: PlayerEvent): PlayerVisitState {
     case 'playing': {
       const sample = { position: event.position, duration: event.duration };
       if (!event.playing) {
-        return { ...state, order: { kind: 'flush', sample: countedSample(state, sample) } };
+        return { ...state, playing: false, order: { kind: 'flush', sample: countedSample(state, sample) } };
       }
       // Played again (the user went back in it): the episode is no longer over.
       const again = state.countdown === undefined ? state : reducePlayerVisit(state, { type: 'cancelCountdown' });
-      return again.played ? again : { ...again, played: true };
+      return { ...again, played: true, playing: true };
     }
     case 'time': {
       const { position, duration } = event;

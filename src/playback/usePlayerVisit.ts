@@ -24,6 +24,7 @@ import {
   type PlayerVisitState,
   type RecorderOrder,
 } from './playerVisit';
+import { usePlayerControls } from './usePlayerControls';
 import type { SeekOrder, VideoReport, VideoViewHandle } from './VideoView';
 
 /** Fields that change with every time update and draw nothing: a change of them alone redraws nothing. */
@@ -215,6 +216,8 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
     [serial, target, by],
   );
 
+  const controls = usePlayerControls({ state, send, videoRef: video, openEpisode });
+
   const snapshot = useWatchProgress();
   const titleId = fieldOf(state.titleDetails, 'id');
   const tileProgress = useMemo(() => (isIdentifier(titleId) ? { titleId, snapshot } : undefined), [titleId, snapshot]);
@@ -230,6 +233,7 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
     seekOrder,
     onVideoReport,
     tileProgress,
+    controls,
     openEpisode,
     reload,
     startOver,
