@@ -1,13 +1,15 @@
 /**
- * What the web start does when a file it waits for is slow, never comes or fails: the later
- * screens' script and the page's fonts. The files' requests are held in the browser itself
- * (the DevTools protocol's Fetch domain), where the page asks for them.
+ * The edges of the web start: what it does when a file it waits for is slow, never comes or
+ * fails (the later screens' script, the page's fonts), and what the app's name from the build
+ * settings does in the page. The files' requests are held in the browser itself (the DevTools
+ * protocol's Fetch domain), where the page asks for them.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import { webPageFor } from '../scripts/webPage';
 import { WEB_FONT_TIME_LIMIT_MS } from '../src/config/fonts';
 import { WEB_FONTS_LOG_LABEL } from '../src/root/fontsGate.types';
 import { CONTINUE_LABEL } from '../src/startup/texts';
@@ -198,5 +200,20 @@ test.describe('a font', () => {
       expect(log).toHaveLength(1);
       expect(log[0]?.startsWith(`${WEB_FONTS_LOG_LABEL} pop-bold failed: `)).toBe(true);
     });
+  });
+});
+
+test.describe('the app’s name from the build settings', () => {
+  test('shows as written in the tab’s title and on the splash, and runs nothing', async ({ page }) => {
+    const name = `</title><script>window.ran = true</script> Tom & "Jerry's" $' $&`;
+    const html = await webPageFor({ APP_NAME: name, APP_CONFIG_TOKEN: 'test-token' });
+    // At the web host's address, where the page's fonts and pictures are, as in a build.
+    await page.goto(`${E2E_WEB_ORIGIN}/fonts/Poppins-OFL.txt`);
+    await page.setContent(html);
+    expect(await page.title()).toBe(name);
+    await expect(page.locator('#splash')).toHaveText(name);
+    expect(await page.evaluate(() => (window as { ran?: boolean }).ran)).toBeUndefined();
+    // The splash's own script, and nothing more.
+    await expect(page.locator('script')).toHaveCount(1);
   });
 });
