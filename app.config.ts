@@ -47,16 +47,36 @@ export function readBuildSettings(env: Env): BuildSettings {
   };
 }
 
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/**
+ * The app's name as the web export is handed it for the page's title. The export puts it into
+ * the page as HTML, through String.prototype.replace: so it gets the name HTML-escaped, to show
+ * as written, and with every `$` doubled, so that nothing in it is read as a replacement
+ * pattern (`$'` would copy in the rest of the page).
+ */
+export function webPageTitle(name: string): string {
+  const html = name.replace(/[&<>"']/g, (character) => HTML_ESCAPES[character] ?? character);
+  return html.split('$').join('$$');
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
+  const name = settings.app_name || DEMO_DEFAULTS.APP_NAME;
   return {
     ...config,
-    name: settings.app_name || DEMO_DEFAULTS.APP_NAME,
+    name,
     slug: 'series-player',
     version: '1.0.0',
     orientation: 'portrait',
     android: { package: settings.package_name },
-    web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico' },
+    web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico', name: webPageTitle(name) },
     plugins: [
       'expo-font',
       // Picture-in-picture lets an episode play on in a corner when the viewer leaves the app;

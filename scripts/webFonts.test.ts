@@ -27,6 +27,12 @@ describe('the browser build’s fonts', () => {
     for (const [name, codePoint] of Object.entries(ICON_GLYPHS)) expect([name, full[name]]).toEqual([name, codePoint]);
   });
 
+  it('are each drawn when it comes, however late: every face the page declares swaps in', () => {
+    const faces = [...page.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, face]) => face ?? '');
+    expect(faces.length).toBeGreaterThan(0);
+    expect(faces.filter((face) => !/font-display:\s*swap;/.test(face))).toEqual([]);
+  });
+
   it('preload only files that public/fonts holds', () => {
     const preloads = [
       ...page.matchAll(/<link rel="preload" href="\/fonts\/([^"]+)" as="font" type="font\/woff2" crossorigin/g),

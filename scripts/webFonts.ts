@@ -19,12 +19,12 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import { Fonts } from '../src/config/fonts';
+import { FontAliases, Fonts } from '../src/config/fonts';
 import { ICON_FONT_PATH, ICON_GLYPHS } from '../src/platform/iconGlyphs';
 import { runPageScript, type PageFiles } from './pageFiles';
 import { cutOf, LOBSTER_TEXTS } from './lobsterTexts';
 
-type FontAlias = (typeof Fonts)[keyof typeof Fonts];
+type FontAlias = (typeof FontAliases)[keyof typeof FontAliases];
 
 interface FontsourceFamily {
   /** The package, e.g. `@fontsource/poppins`; its files are `files/<id>-<cut>-<weight>-normal.woff2`. */
@@ -59,11 +59,11 @@ interface WebFont {
 
 /** The font table of the device build, alias for alias, as the browser's files. */
 export const WEB_FONTS: readonly WebFont[] = [
-  { alias: Fonts.popBold, family: POPPINS, weight: 700 },
-  { alias: Fonts.popMedium, family: POPPINS, weight: 500 },
-  { alias: Fonts.popRegular, family: POPPINS, weight: 400 },
-  { alias: Fonts.lobBold, family: LOBSTER_TWO, weight: 700, texts: LOBSTER_TEXTS[Fonts.lobBold] },
-  { alias: Fonts.lobRegular, family: LOBSTER_TWO, weight: 400, texts: LOBSTER_TEXTS[Fonts.lobRegular] },
+  { alias: FontAliases.popBold, family: POPPINS, weight: 700 },
+  { alias: FontAliases.popMedium, family: POPPINS, weight: 500 },
+  { alias: FontAliases.popRegular, family: POPPINS, weight: 400 },
+  { alias: FontAliases.lobBold, family: LOBSTER_TWO, weight: 700, texts: LOBSTER_TEXTS[Fonts.lobBold] },
+  { alias: FontAliases.lobRegular, family: LOBSTER_TWO, weight: 400, texts: LOBSTER_TEXTS[Fonts.lobRegular] },
 ];
 
 /** The served folder of the fonts: the page is always served at the site root. */

@@ -18,7 +18,7 @@ import { ScreenStack } from './ScreenStack';
 export default function RootComponent() {
   // Created on the first build, so restoring runs while the fonts load.
   const [{ store, persistor }] = useState(createAppStore);
-  // A font that fails to load keeps the placeholder up: the screens are drawn in these fonts.
+  // The placeholder shows until the fonts are in (in the browser, or out of time): the screens are drawn in them.
   const fontsLoaded = useAppFonts();
   const [navigationRef] = useState(() => createNavigationContainerRef<RootStackParamList>());
   // The platform's back action pops the stack (in the browser, its back button).

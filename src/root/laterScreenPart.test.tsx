@@ -1,52 +1,22 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { heldImports } from '../../jest/laterScreensPart';
 import { renderApp } from '../../jest/renderWithProviders';
 import { adUnitsUpdates } from '../store/adunits';
-import type { LaterScreens } from './laterScreenPart';
 import { importLaterScreens } from './laterScreensImport';
 import { ROUTE_ERROR_TEXTS } from './RouteErrorBoundary';
 
-// The later part is loaded as in the browser, and arrives when the test says: each call of the import gets the next promise
-// the test hands out. The stack, its boundaries and the navigator are the app's own.
+// The later part is loaded as in the browser, and arrives when the test says. The stack, its
+// boundaries and the navigator are the app's own.
 jest.mock('./laterScreensImport', () => ({ importLaterScreens: jest.fn(), laterScreensInHand: undefined }));
-function mockScreen(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return function PlantedScreen() {
-    return <Text testID={`planted-${name}`}>{name}</Text>;
-  };
-}
-jest.mock('../startup/StartScreen', () => ({ StartScreen: mockScreen('Start') }));
+jest.mock('../startup/StartScreen', () => ({
+  StartScreen: jest
+    .requireActual<typeof import('../../jest/laterScreensPart')>('../../jest/laterScreensPart')
+    .plantedScreen('Start'),
+}));
 
-const plantedPart: LaterScreens = {
-  UpdateNoticeScreen: mockScreen('UpdateNotice'),
-  HomeScreen: mockScreen('Home'),
-  TitleDetailScreen: mockScreen('TitleDetail'),
-  PlayerScreen: mockScreen('Player'),
-  SearchScreen: mockScreen('Search'),
-  OnboardingSwiper: mockScreen('OnboardingSwiper'),
-};
-
-interface Pending {
-  resolve: () => void;
-  reject: (error: Error) => void;
-}
-const pending: Pending[] = [];
-jest
-  .mocked(importLaterScreens)
-  .mockImplementation(
-    () =>
-      new Promise<LaterScreens>((resolve, reject) =>
-        pending.push({ resolve: () => resolve(plantedPart), reject }),
-      ) as ReturnType<typeof importLaterScreens>,
-  );
-
-const settle = (step: (next: Pending) => void) =>
-  act(async () => {
-    const next = pending.shift();
-    if (!next) throw new Error('The part was not asked for');
-    step(next);
-  });
+const part = heldImports(jest.mocked(importLaterScreens));
 
 describe('the later screens as one part', () => {
   it('loads while the start screen shows, waits on the spinner, and a failed load shows the route’s error with a retry', async () => {
@@ -65,7 +35,7 @@ describe('the later screens as one part', () => {
     // The start screen moves on as the app does, replacing itself: no route is left beneath.
     act(() => navigation.dispatch(StackActions.replace('Home')));
     expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
-    await settle((next) => next.reject(new Error('the script did not arrive')));
+    await part.settle((next) => next.reject(new Error('the script did not arrive')));
     expect(screen.getByTestId('screen-error')).toBeTruthy();
     expect(screen.getByTestId('screen-error-back').props.accessibilityLabel).toBe(ROUTE_ERROR_TEXTS.retry);
     expect(warn.mock.calls.map((call) => String(call[0]))).toEqual([
@@ -76,7 +46,7 @@ describe('the later screens as one part', () => {
     fireEvent.press(screen.getByTestId('screen-error-back'));
     expect(importLaterScreens).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
-    await settle((next) => next.resolve());
+    await part.settle((next) => next.resolve());
     expect(screen.getByTestId('planted-Home')).toBeTruthy();
 
     // Once the part is there, every later route draws at once and nothing more is loaded.
