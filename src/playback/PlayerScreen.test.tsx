@@ -17,7 +17,14 @@ import { watchProgress } from '../catalogue/watchProgress';
 import { loadProgress, storeProgress, type ProgressEntry } from '../catalogue/WatchProgressStore';
 import { AppIdentity, STORE_PAGE_PREFIX } from '../config/constants';
 import type { AdUnitsState } from '../store/adunits';
-import { GATE_TIMINGS, RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS, START_LIMIT_MS } from './playerConstants';
+import {
+  GATE_TIMINGS,
+  HINT_MS,
+  RESUME_NOTICE_MS,
+  SEEK_GIVE_UP_MS,
+  STALL_LIMIT_MS,
+  START_LIMIT_MS,
+} from './playerConstants';
 import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
@@ -1123,5 +1130,126 @@ describe('PlayerScreen moving on to the next episode', () => {
     await settledLoad(2);
     expect(episodeRequests().slice(2)).toEqual(['/api/episode/echo-chamber~sub~8', '/api/episode/echo-chamber~sub~8']);
     expect(screen.getByText(`${PLAYER_TEXTS.episodeLabelPrefix}8`)).toBeTruthy();
+  });
+});
+
+describe('PlayerScreen controls', () => {
+  it('the row beneath the video steps back and forward 10 s and skips 85 s short of the end, each said in a hint', async () => {
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 600);
+    const row = screen.getByTestId('player-controls');
+    for (const [id, label] of [
+      ['player-rewind', 'Back 10 seconds'],
+      ['player-forward', 'Forward 10 seconds'],
+      ['player-skip', 'Skip 85 seconds'],
+      ['player-speed', 'Playback speed 1×'],
+    ] as const) {
+      expect(within(row).getByTestId(id)).toHaveProp('accessibilityLabel', label);
+    }
+    fireEvent.press(screen.getByTestId('player-rewind'));
+    expect(screen.getByTestId('player-seek-hint')).toHaveTextContent('−10 s');
+    fireEvent.press(screen.getByTestId('player-forward'));
+    fireEvent.press(screen.getByTestId('player-skip'));
+    expect(screen.getByTestId('player-seek-hint')).toHaveTextContent('+85 s');
+    act(() => player.playTo(1400));
+    fireEvent.press(screen.getByTestId('player-skip'));
+    expect(player.seeks).toEqual([590, 600, 685, 1439]);
+    act(() => jest.advanceTimersByTime(HINT_MS));
+    expect(screen.queryByTestId('player-seek-hint')).toBeNull();
+  });
+
+  it('a step before the resume seek has landed replaces it and is saved as any position is', async () => {
+    await plantProgress([storedEntry(lab(1), 600)]);
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 0);
+    expect(player.seeks).toEqual([600]);
+    // The seek has not shown yet (the stream still says 0): the user steps on from there.
+    fireEvent.press(screen.getByTestId('player-forward'));
+    await playOn(player, 10, 11);
+    expect(savedAt()).toBe(10);
+    expect(screen.queryByTestId('player-resume-notice')).toBeNull();
+  });
+
+  it('the speed chosen applies at once, and the next stream and the next episode take it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await showVideo(1, streamsOf('A'));
+    const view = screen;
+    fireEvent.press(view.getByTestId('player-speed'));
+    const menu = view.getByTestId('player-speed-menu');
+    const items = within(menu).getAllByRole('radio');
+    expect(items.map((item) => item.props.accessibilityLabel as string)).toEqual([
+      '0.5×',
+      '0.75×',
+      '1×',
+      '1.25×',
+      '1.5×',
+      '1.75×',
+      '2×',
+    ]);
+    expect(view.getByTestId('player-speed-1')).toBeChecked();
+    expect(view.getByTestId('player-speed-2')).not.toBeChecked();
+    fireEvent.press(view.getByTestId('player-speed-1.5'));
+    expect(view.queryByTestId('player-speed-menu')).toBeNull();
+    expect(latestPlayer().playbackRate).toBe(1.5);
+    expect(view.getByTestId('player-speed')).toHaveProp('accessibilityLabel', 'Playback speed 1.5×');
+    // The fallback takes it, and so does the next episode.
+    act(() => latestPlayer().setStatus('error', { message: 'HTTP 404' }));
+    expect(latestPlayer().playbackRate).toBe(1.5);
+    jest.useRealTimers();
+    server.steer.answer(`/api/episode/${lab(2)}`, streamsOf('B'));
+    fireEvent.press(view.getByTestId('player-tile-2'));
+    await settledLoad(2);
+    expect(sourceUri(latestPlayer())).toBe('http://cdn.test/B/4.mp4');
+    expect(latestPlayer().playbackRate).toBe(1.5);
+  });
+
+  it('a double tap with a finger on a side of the picture steps, taps in a row adding up; a mouse’s is the browser’s', async () => {
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer();
+    playUntil(player, 600);
+    const area = screen.getByTestId('player-video').parent!;
+    fireEvent(area, 'layout', { nativeEvent: { layout: { width: 300, height: 238 } } });
+    const tap = (offsetX: number, pointerType = 'touch') =>
+      fireEvent(area, 'pointerUp', { nativeEvent: { offsetX, pointerType } });
+    tap(280);
+    expect(player.seeks).toEqual([]);
+    tap(280);
+    tap(285);
+    expect(player.seeks).toEqual([610, 620]);
+    expect(screen.getByTestId('player-seek-hint')).toHaveTextContent('+20 s');
+    act(() => jest.advanceTimersByTime(1000));
+    tap(20);
+    tap(20);
+    expect(player.seeks).toEqual([610, 620, 610]);
+    act(() => jest.advanceTimersByTime(1000));
+    tap(20, 'mouse');
+    tap(20, 'mouse');
+    expect(player.seeks).toHaveLength(3);
+  });
+
+  it('tells the system what plays, and keeps the screen on', async () => {
+    await showVideo(1, streamsOf('A'));
+    const player = latestPlayer() as MockVideoPlayer & {
+      showNowPlayingNotification?: boolean;
+      keepScreenOnWhilePlaying?: boolean;
+    };
+    expect(player.source).toMatchObject({
+      metadata: { title: 'The Lantern Road', artist: textField(streamLab.names, 'headlineName') },
+    });
+    expect(player.showNowPlayingNotification).toBe(true);
+    playUntil(player, 1);
+    expect(player.keepScreenOnWhilePlaying).toBe(true);
+  });
+
+  it('picture-in-picture, where offered, is asked of the video view', async () => {
+    await showVideo(1, streamsOf('A'));
+    const pip = screen.queryByTestId('player-pip');
+    if (pip === null) return;
+    expect(pip).toHaveProp('accessibilityLabel', 'Picture in picture');
+    fireEvent.press(pip);
+    await act(async () => undefined);
+    expect(latestPlayer().viewCalls).toEqual(['startPictureInPicture']);
   });
 });
