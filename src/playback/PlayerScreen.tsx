@@ -63,7 +63,11 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
       <PlaybackFailed onRetry={reload} />
     ) : (
       <>
-        <View onLayout={controls.onVideoLayout} onPointerUp={controls.onVideoPointerUp}>
+        <View
+          onLayout={controls.onVideoLayout}
+          onPointerUp={controls.onVideoPointerUp}
+          onTouchEnd={controls.onVideoTouchEnd}
+        >
           <VideoView
             key={videoKey}
             ref={video}

@@ -137,6 +137,8 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
   const platformView = useRef<PlatformVideoView>(null);
   const fullscreen = useRef(false);
   const inPictureInPicture = useRef(false);
+  // A play or pause asked for and not yet reported back.
+  const asked = useRef<boolean | undefined>(undefined);
   const [startedPlayer, setStartedPlayer] = useState<VideoPlayer | null>(null);
   const [playingPlayer, setPlayingPlayer] = useState<VideoPlayer | null>(null);
   const report = useEffectEvent(onReport);
@@ -152,12 +154,21 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
       seekTo(seconds) {
         seekWhenReady(player, seconds);
       },
-      play: () => player.play(),
-      pause: () => player.pause(),
+      play() {
+        asked.current = true;
+        player.play();
+      },
+      pause() {
+        asked.current = false;
+        player.pause();
+      },
       togglePlay() {
-        if (player.playing) player.pause();
+        // The player says it plays once the video has told it, which may be after the next key.
+        const playingNow = asked.current ?? player.playing;
+        asked.current = !playingNow;
+        if (playingNow) player.pause();
         else player.play();
-        return !player.playing;
+        return !playingNow;
       },
       toggleMute() {
         player.muted = !player.muted;
@@ -165,7 +176,9 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
       },
       toggleFullscreen() {
         const view = platformView.current;
-        const asked = fullscreen.current ? view?.exitFullscreen() : view?.enterFullscreen();
+        // The browser names its full-screen element a frame before it says so to the view.
+        const inFullscreen = fullscreen.current || (globalThis.document?.fullscreenElement ?? null) !== null;
+        const asked = inFullscreen ? view?.exitFullscreen() : view?.enterFullscreen();
         asked?.catch((error: unknown) => console.log(`Full screen refused: ${String(error)}`));
       },
       startPictureInPicture() {
@@ -190,12 +203,13 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
   );
 
   // Leaving the player ends a picture-in-picture window of its video.
-  useEffect(
-    () => () => {
-      if (inPictureInPicture.current) platformView.current?.stopPictureInPicture().catch(() => undefined);
-    },
-    [],
-  );
+  useEffect(() => {
+    // Taken now: by the time the view has gone, the ref no longer holds it.
+    const view = platformView.current;
+    return () => {
+      if (inPictureInPicture.current) view?.stopPictureInPicture().catch(() => undefined);
+    };
+  }, []);
 
   useEffect(() => {
     // Playing from the setup does nothing in the browser, so playback starts once the stream
@@ -217,6 +231,7 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
       start();
     });
     const playing = player.addListener('playingChange', ({ isPlaying }) => {
+      if (asked.current === isPlaying) asked.current = undefined;
       if (isPlaying) setStartedPlayer(player);
       setPlayingPlayer(isPlaying ? player : null);
       report({ type: 'playing', playing: isPlaying, position: position(), duration: durationOf(player) });

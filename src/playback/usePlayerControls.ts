@@ -127,6 +127,9 @@ export function usePlayerControls({ state, send, videoRef, openEpisode }: Player
 
   // A double tap on a side of the picture steps; a single tap stays the platform's controls'.
   const taps = useRef<TapRun | undefined>(undefined);
+  // A browser's own controls step on a double tap as well (Chromium's do): a tap that stepped
+  // here ends as a touch handled, so that they never see it as a tap.
+  const ours = useRef(false);
   const width = useRef(0);
   const onVideoLayout = useCallback((event: LayoutChangeEvent) => {
     width.current = event.nativeEvent.layout.width;
@@ -138,10 +141,17 @@ export function usePlayerControls({ state, send, videoRef, openEpisode }: Player
       if (pointer.pointerType !== 'touch' || pointer.offsetX === undefined) return;
       const next = nextTap(taps.current, { at: Date.now(), side: sideOf(pointer.offsetX, width.current) });
       taps.current = next.run;
-      if (next.step !== undefined && next.total !== undefined) stepBy(next.step, stepText(next.total));
+      if (next.step === undefined || next.total === undefined) return;
+      ours.current = true;
+      stepBy(next.step, stepText(next.total));
     },
     [stepBy],
   );
+  const onVideoTouchEnd = useCallback((event: GestureResponderEvent) => {
+    if (!ours.current) return;
+    ours.current = false;
+    event.preventDefault();
+  }, []);
 
   // What the system's media controls do: the same as the player's own.
   const { currentEpisode, titleDetails } = state;
@@ -176,5 +186,6 @@ export function usePlayerControls({ state, send, videoRef, openEpisode }: Player
     runCommand: run,
     onVideoLayout,
     onVideoPointerUp,
+    onVideoTouchEnd,
   };
 }
