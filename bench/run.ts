@@ -16,6 +16,9 @@ import { runProgressBench } from './progress.bench';
 import { runProgressDetailBench } from './progressDetail.bench';
 import { runSearchBench } from './search.bench';
 
+/** How long the process may take to end once the table is out. */
+const LEFT_OPEN_GRACE_MS = 10_000;
+
 const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   history: runHistoryBench,
   home: runHomeBench,
@@ -55,6 +58,12 @@ async function main(): Promise<void> {
   const missed = figures.filter((figure) => !figure.ok).length;
   console.log(missed === 0 ? 'Every figure meets its target.' : `${missed} of the figures missed their target.`);
   if (missed > 0) process.exitCode = 1;
+  // Every benchmark closes what it opened, so the process ends here by itself. Should one
+  // leave something open, the run would never end: it says what holds it and fails instead.
+  setTimeout(() => {
+    console.error(`The benchmarks left open: ${process.getActiveResourcesInfo().join(', ')}`);
+    process.exit(1);
+  }, LEFT_OPEN_GRACE_MS).unref();
 }
 
 main().catch((error: unknown) => {
