@@ -15,6 +15,8 @@ import { runLighthouseBench } from './lighthouse.bench';
 import { runProgressBench } from './progress.bench';
 import { runProgressDetailBench } from './progressDetail.bench';
 import { runSearchBench } from './search.bench';
+import { runSoakBench } from './soak.bench';
+import { runSwitchBench } from './switch.bench';
 
 /** How long the process may take to end once the table is out. */
 const LEFT_OPEN_GRACE_MS = 10_000;
@@ -28,6 +30,8 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   detail: runDetailBench,
   'progress-detail': runProgressDetailBench,
   size: runBundleSizeBench,
+  soak: runSoakBench,
+  switch: runSwitchBench,
   'first-paint': runFirstPaintBench,
   lighthouse: runLighthouseBench,
   android: runAndroidBundleBench,
