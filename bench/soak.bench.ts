@@ -20,7 +20,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { confirmAndWait, expectPlaying, holdClock, pressWatch } from '../e2e/playerSteps';
 import { openBenchBrowser } from './browser';
 import { atMost, shown, type BenchFigure } from './figures';
-import { backToHome, openEpisodeFromHome, RATED_BEFORE } from './player';
+import { leavePlayer, leaveTitle, openEpisode, openTitle, RATED_BEFORE } from './player';
 
 const ROUNDS = Number(process.env.BENCH_SOAK_ROUNDS ?? 40);
 /** The round the last one is held to: the first few fill the caches every later round reuses. */
@@ -132,14 +132,18 @@ async function readPage(page: Page, cdp: CDPSession): Promise<Reading> {
 
 /** One round from the home screen back to it, the episode played for `PLAYED_S` seconds. */
 async function playRound(page: Page): Promise<void> {
+  await onScreen(page, 'title');
+  await openTitle(page);
   await onScreen(page, 'player');
-  await openEpisodeFromHome(page, EPISODE);
+  await openEpisode(page, EPISODE);
   await holdClock(page);
   await pressWatch(page);
   await page.clock.resume();
   await confirmAndWait(page.context(), page);
   await expectPlaying(page, /\.mp4$/, PLAYED_S);
-  await backToHome(page);
+  await leavePlayer(page);
+  await onScreen(page, 'title');
+  await leaveTitle(page);
   await onScreen(page, 'home');
 }
 

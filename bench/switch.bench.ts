@@ -20,7 +20,7 @@ import { visible } from '../e2e/fixtures';
 import { pressOpening } from '../e2e/playerSteps';
 import { benchBuild, openBenchBrowser } from './browser';
 import { atMost, median, shown, type BenchFigure } from './figures';
-import { openEpisodeFromHome, RATED_BEFORE } from './player';
+import { openEpisode, openTitle, RATED_BEFORE } from './player';
 
 const WARM_UP = 1;
 const RUNS = 9;
@@ -143,7 +143,8 @@ async function measureSwitch(page: Page, tap: () => Promise<void>): Promise<{ ms
 
 /** The app on episode 1's video, past the watch gate on the real clock. */
 async function appSide(page: Page): Promise<Side & { clips: string[] }> {
-  await openEpisodeFromHome(page, EPISODES[0]);
+  await openTitle(page);
+  await openEpisode(page, EPISODES[0]);
   await visible(page, 'watch-button').click();
   await expect(visible(page, 'alert')).toBeVisible();
   await pressOpening(page.context(), page, 'alert-button-1');
