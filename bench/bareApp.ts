@@ -18,7 +18,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { PROJECT_ROOT } from '../scripts/webBuild';
 import { buildWebHost } from '../server/webHost';
-import { BENCH_WEB_PORT } from './browser';
+import { BENCH_WEB_PORT, closeEach, closeServer, openBenchBrowser, type BenchBrowser } from './browser';
 
 const SOURCE = path.resolve(process.env.BENCH_BARE_SOURCE ?? path.join(PROJECT_ROOT, '..', 'shared', 'baseline'));
 export const BENCH_BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? BENCH_WEB_PORT + 1);
@@ -86,5 +86,22 @@ export async function serveBareApp(): Promise<BareAppHost> {
   const dist = await bareAppBuild();
   const host: FastifyInstance = await buildWebHost(dist);
   await host.listen({ host: '127.0.0.1', port: BENCH_BARE_PORT });
-  return { origin: `http://127.0.0.1:${BENCH_BARE_PORT}`, dist, close: () => host.close() };
+  return { origin: `http://127.0.0.1:${BENCH_BARE_PORT}`, dist, close: () => closeServer(host) };
+}
+
+/**
+ * The bench browser with the bare app served beside it. `close` closes both; when the bare app
+ * cannot be built or served, the browser and the app's host are closed before the error is
+ * passed on, so that the next benchmark finds their ports free.
+ */
+export async function openBesideBareApp(): Promise<{ bench: BenchBrowser; bare: BareAppHost; close(): Promise<void> }> {
+  const bench = await openBenchBrowser();
+  let bare: BareAppHost;
+  try {
+    bare = await serveBareApp();
+  } catch (error) {
+    await bench.close();
+    throw error;
+  }
+  return { bench, bare, close: () => closeEach(bare.close, bench.close) };
 }

@@ -83,16 +83,49 @@ export function benchBuild(): Promise<BenchBuild> {
   return exported;
 }
 
+/**
+ * Runs every closing step, each even when one before it failed, and then throws the first
+ * failure: a browser that would not close must not leave a port held for the next benchmark.
+ */
+export async function closeEach(...steps: (() => Promise<unknown>)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
+  }
+  if (failures.length > 0) throw failures[0];
+}
+
+/**
+ * Closes a server without waiting for the browser to let go of its kept-alive connections: a
+ * video still streaming holds one open for as long as the page lives.
+ */
+export async function closeServer(server: FastifyInstance): Promise<void> {
+  server.server.closeAllConnections();
+  await server.close();
+}
+
 export async function openBenchBrowser(): Promise<BenchBrowser> {
   const { token } = await benchBuild();
   const web = await buildWebHost(OUT_DIR);
   await web.listen({ host: HOST, port: BENCH_WEB_PORT });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
+  } catch (error) {
+    // The host is the caller's only once this function has returned.
+    await closeServer(web);
+    throw error;
+  }
   let demo: FastifyInstance | undefined;
 
   const stopDemo = async () => {
-    await demo?.close();
+    const running = demo;
     demo = undefined;
+    if (running) await closeServer(running);
   };
 
   return {
@@ -129,9 +162,11 @@ export async function openBenchBrowser(): Promise<BenchBrowser> {
       }).toPass({ timeout: 30_000 });
     },
     async close() {
-      await browser.close();
-      await stopDemo();
-      await web.close();
+      await closeEach(
+        () => browser.close(),
+        stopDemo,
+        () => closeServer(web),
+      );
     },
   };
 }

@@ -17,10 +17,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { build } from 'esbuild';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { closeEach } from './browser';
 
 const PROJECT_ROOT = path.join(__dirname, '..');
 
@@ -71,12 +72,19 @@ export async function openOverIndexedDb(entry: string, ready: string): Promise<S
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
-  const close = async () => {
-    await browser.close();
-    server.close();
-  };
+  let browser: Browser | undefined;
+  // Whatever of it was opened, even when a step fails, so that nothing holds the run open.
+  const close = () =>
+    closeEach(
+      async () => browser?.close(),
+      () =>
+        new Promise<void>((resolve, reject) => {
+          server.closeAllConnections();
+          server.close((error) => (error ? reject(error) : resolve()));
+        }),
+    );
   try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: [...CHROMIUM_ARGS] });
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.waitForFunction(ready);

@@ -15,8 +15,8 @@ import zlib from 'node:zlib';
 import type { Browser } from '@playwright/test';
 
 import { PHONE_VIEWPORT } from '../e2e/chromium';
-import { BARE_READY_TEXT, serveBareApp } from './bareApp';
-import { benchBuild, openBenchBrowser } from './browser';
+import { BARE_READY_TEXT, openBesideBareApp } from './bareApp';
+import { benchBuild } from './browser';
 import { atMost, median, shown, type BenchFigure } from './figures';
 
 const RUNS = Number(process.env.BENCH_COLD_RUNS ?? 11);
@@ -90,8 +90,7 @@ function pageScriptsGzip(outDir: string): { files: string[]; bytes: number } {
 
 export async function runFirstPaintBench(): Promise<BenchFigure[]> {
   const { outDir } = await benchBuild();
-  const bench = await openBenchBrowser();
-  const bare = await serveBareApp();
+  const { bench, bare, close } = await openBesideBareApp();
   const figures: BenchFigure[] = [];
   try {
     await bench.startDemo();
@@ -124,8 +123,7 @@ export async function runFirstPaintBench(): Promise<BenchFigure[]> {
       );
     }
   } finally {
-    await bare.close();
-    await bench.close();
+    await close();
   }
 
   const start = pageScriptsGzip(outDir);

@@ -16,8 +16,7 @@ import path from 'node:path';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { PROJECT_ROOT } from '../scripts/webBuild';
-import { serveBareApp } from './bareApp';
-import { openBenchBrowser } from './browser';
+import { openBesideBareApp } from './bareApp';
 import { atLeast, atMost, median, shown, type BenchFigure } from './figures';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -101,8 +100,7 @@ const range = (runs: LighthouseRun[], key: keyof LighthouseRun) => {
 };
 
 export async function runLighthouseBench(): Promise<BenchFigure[]> {
-  const bench = await openBenchBrowser();
-  const bare = await serveBareApp();
+  const { bench, bare, close } = await openBesideBareApp();
   const runs = { app: [] as LighthouseRun[], bare: [] as LighthouseRun[] };
   try {
     await bench.startDemo();
@@ -111,8 +109,7 @@ export async function runLighthouseBench(): Promise<BenchFigure[]> {
       runs.bare.push(await lighthouse(`${bare.origin}/`));
     }
   } finally {
-    await bare.close();
-    await bench.close();
+    await close();
   }
   const medians = (of: LighthouseRun[]) => ({
     score: medianOf(of, 'score'),

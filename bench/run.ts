@@ -15,6 +15,11 @@ import { runLighthouseBench } from './lighthouse.bench';
 import { runProgressBench } from './progress.bench';
 import { runProgressDetailBench } from './progressDetail.bench';
 import { runSearchBench } from './search.bench';
+import { runSoakBench } from './soak.bench';
+import { runSwitchBench } from './switch.bench';
+
+/** How long the process may take to end once the table is out. */
+const LEFT_OPEN_GRACE_MS = 10_000;
 
 const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   history: runHistoryBench,
@@ -25,6 +30,8 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   detail: runDetailBench,
   'progress-detail': runProgressDetailBench,
   size: runBundleSizeBench,
+  soak: runSoakBench,
+  switch: runSwitchBench,
   'first-paint': runFirstPaintBench,
   lighthouse: runLighthouseBench,
   android: runAndroidBundleBench,
@@ -55,6 +62,12 @@ async function main(): Promise<void> {
   const missed = figures.filter((figure) => !figure.ok).length;
   console.log(missed === 0 ? 'Every figure meets its target.' : `${missed} of the figures missed their target.`);
   if (missed > 0) process.exitCode = 1;
+  // Every benchmark closes what it opened, so the process ends here by itself. Should one
+  // leave something open, the run would never end: it says what holds it and fails instead.
+  setTimeout(() => {
+    console.error(`The benchmarks left open: ${process.getActiveResourcesInfo().join(', ')}`);
+    process.exit(1);
+  }, LEFT_OPEN_GRACE_MS).unref();
 }
 
 main().catch((error: unknown) => {
