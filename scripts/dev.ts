@@ -17,6 +17,9 @@ async function main() {
     EXPO_NO_TELEMETRY: '1',
     // Otherwise Expo rewrites tsconfig.json to its own liking on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
+    // Expo opens a browser when it starts in a terminal, and where there is none its failure
+    // takes the server down. The address is printed below instead.
+    BROWSER: 'none',
   };
   delete env.CI;
   // Expo's own entry rather than npx, so a stop signal reaches it and not a wrapper.
