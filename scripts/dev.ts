@@ -23,7 +23,6 @@ async function main() {
   };
   delete env.CI;
   // Expo's own entry rather than npx, so a stop signal reaches it and not a wrapper.
-  // --clear: the bundler caches the inlined settings, and this run's token is new.
   // --localhost keeps the server off the network, but Expo binds the name `localhost`, which
   // resolves to ::1 first on many machines; IPv4 first makes it the 127.0.0.1 printed below.
   const expo = spawn(
@@ -36,7 +35,6 @@ async function main() {
       '--localhost',
       '--port',
       String(webPort),
-      '--clear',
     ],
     { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
   );

@@ -17,9 +17,10 @@ export interface WebBuildOptions {
 }
 
 /**
- * Exports the browser build with the given settings. `--clear` because the bundler caches
- * inlined settings, and every run brings a fresh token. `onLine` sees each line the bundler
- * prints, as it prints it.
+ * Exports the browser build with the given settings. The bundler's cache is kept: the one
+ * module the settings are inlined into is bundled as a copy made for these settings
+ * (metro.config.js), so no other build's values are served. `onLine` sees each line the
+ * bundler prints, as it prints it.
  */
 export function exportWebBuild(
   outDir: string,
@@ -27,7 +28,7 @@ export function exportWebBuild(
   onLine?: (line: string) => void,
   { sourceMaps = false }: WebBuildOptions = {},
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
