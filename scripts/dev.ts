@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 
 import { errorText } from '../src/platform/errorText';
-import { HOST, openLocalSession } from './demoSession';
+import { HOST, openLocalSession, stopOnSignal } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
 
 // `npm run dev`: the demo server with a fresh token, and Expo's development server for the
@@ -38,23 +39,31 @@ async function main() {
     ],
     { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
   );
+  const exited = once(expo, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
   console.log(`\nThe app will be at http://${HOST}:${webPort}/ once Expo has started  (Ctrl-C stops both)\n`);
 
   let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    expo.kill(signal);
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  expo.on('error', (error) => {
-    console.error(`Could not start Expo: ${error.message}`);
-    void demo.close().then(() => process.exit(1));
-  });
-  expo.on('exit', (code) => {
-    void demo.close().then(() => process.exit(stopping ? 0 : (code ?? 1)));
-  });
+  stopOnSignal(
+    () => "Expo's development server and the demo server",
+    async (signal) => {
+      stopping = true;
+      if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+      await Promise.allSettled([exited, demo.close()]);
+    },
+  );
+  let code: number | null;
+  try {
+    [code] = await exited;
+  } catch (error) {
+    console.error(`Could not start Expo: ${errorText(error)}`);
+    await demo.close();
+    process.exit(1);
+  }
+  if (stopping) return;
+  // In a terminal Expo reads Ctrl-C as a key and ends by itself; the demo server goes with it.
+  console.log(`Expo's development server ended${code ? ` (exit ${code})` : ''}: stopping the demo server.`);
+  await demo.close();
+  process.exit(code ?? 1);
 }
 
 main().catch((error: unknown) => {

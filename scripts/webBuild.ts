@@ -14,6 +14,8 @@ export interface WebBuildSettings {
 export interface WebBuildOptions {
   /** A source map beside each script (the script then ends in a line naming it). */
   sourceMaps?: boolean;
+  /** Stops the export (it then rejects). */
+  signal?: AbortSignal;
 }
 
 /**
@@ -26,13 +28,15 @@ export function exportWebBuild(
   outDir: string,
   settings: WebBuildSettings,
   onLine?: (line: string) => void,
-  { sourceMaps = false }: WebBuildOptions = {},
+  { sourceMaps = false, signal }: WebBuildOptions = {},
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    // Expo's own entry rather than npx, so that stopping it stops the export and not a wrapper.
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: PROJECT_ROOT,
+      signal,
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
