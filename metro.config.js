@@ -48,7 +48,8 @@ function writeConfigModule(key) {
   const now = Date.now();
   for (const name of fs.readdirSync(copiesDir)) {
     const other = path.join(copiesDir, name);
-    if (other !== file && now - fs.statSync(other).mtimeMs > STALE_COPY_MS) fs.rmSync(other, { force: true });
+    const stat = fs.statSync(other, { throwIfNoEntry: false });
+    if (other !== file && stat !== undefined && now - stat.mtimeMs > STALE_COPY_MS) fs.rmSync(other, { force: true });
   }
   const text = `// expo-constants' web module for the public config ${key}\n${source}`;
   if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== text) fs.writeFileSync(file, text);
