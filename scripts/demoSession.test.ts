@@ -1,9 +1,11 @@
 /**
  * @jest-environment node
  */
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
+import path from 'node:path';
 
 import { checkPorts, HOST, portFromEnv, type PortClaim } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
@@ -145,47 +147,168 @@ function answers(host: string, port: number): Promise<boolean> {
   });
 }
 
-describe('scripts/dev.ts', () => {
-  it('serves the development server on 127.0.0.1 only, and prints that address', async () => {
+/**
+ * A command of this project as a user runs it, in a process group of its own. Jest's
+ * NODE_ENV=test, under which Expo refuses to start, is replaced by the mode the command runs in.
+ */
+function runCommand(command: string, args: string[], mode: 'development' | 'production', env: Record<string, string>) {
+  const child = spawn(command, args, {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, NODE_ENV: mode, ...env },
+    detached: true,
+  });
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
+  const pid = child.pid ?? 0;
+  /** The commands of the processes still in the group (procps' ps lists them with their group). */
+  const inGroup = () =>
+    execFileSync('ps', ['-e', '-o', 'pgid=,args='], { encoding: 'utf8' })
+      .split('\n')
+      .map((line) => /^\s*(\d+)\s+(.*)$/.exec(line))
+      .filter((match) => match !== null && Number(match[1]) === pid)
+      .map((match) => match?.[2] ?? '');
+  const run = {
+    child,
+    pid,
+    output: () => output,
+    /** How the command ended, or 'still running' after `ms`. */
+    exitCode: (ms: number) =>
+      Promise.race([exited, new Promise<string>((resolve) => setTimeout(() => resolve('still running'), ms))]),
+    /** Resolves once `text` has been printed; fails if the command ends or takes longer than `ms`. */
+    async waitFor(text: string, ms: number) {
+      const until = Date.now() + ms;
+      while (!output.includes(text)) {
+        if (child.exitCode !== null || child.signalCode !== null || Date.now() > until) {
+          throw new Error(`"${text}" was not printed; the command printed:\n${output}`);
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    },
+    /** What is still running of what the command started, once it has had 5 s to end. */
+    async leftRunning() {
+      const until = Date.now() + 5_000;
+      while (inGroup().length > 0 && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+      return inGroup();
+    },
+    /** Ends whatever is left of the command. */
+    cleanUp() {
+      if (inGroup().length > 0) process.kill(-pid, 'SIGKILL');
+    },
+  };
+  started.push(run);
+  return run;
+}
+
+const started: { cleanUp: () => void }[] = [];
+// Whether or not a test got that far, even past its time limit.
+afterEach(() => started.splice(0).forEach((run) => run.cleanUp()));
+
+async function answersWithin(host: string, port: number, ms: number): Promise<boolean> {
+  const until = Date.now() + ms;
+  while (!(await answers(host, port))) {
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  return true;
+}
+
+// A service manager stops a command by a signal to its own process, not to its process group
+// as a terminal's Ctrl-C does: npm passes it to the script's shell alone.
+describe.each(['SIGTERM', 'SIGINT'] as const)('npm start, sent %s while it builds', (signal) => {
+  it('stops the build and the demo server, saying so, and leaves nothing running', async () => {
+    const demoPort = await freePort();
+    const run = runCommand('npm', ['run', 'start'], 'production', {
+      DEMO_PORT: String(demoPort),
+      WEB_PORT: String(await freePort()),
+    });
+    await run.waitFor('Building the web app', 30_000);
+    process.kill(run.pid, signal);
+    expect(await run.exitCode(15_000)).toBe(0);
+    expect(run.output()).toContain(`${signal}: stopping the web build and the demo server…\nStopped.`);
+    expect({ demoAnswers: await answers(HOST, demoPort), leftRunning: await run.leftRunning() }).toEqual({
+      demoAnswers: false,
+      leftRunning: [],
+    });
+  }, 60_000);
+});
+
+/**
+ * The dev command's own processes still running. Expo fetches its debugger app at start on its
+ * own (and offline, tries again for some seconds after Expo has gone); that is left out.
+ */
+async function ownLeftRunning(run: ReturnType<typeof runCommand>): Promise<string[]> {
+  return (await run.leftRunning()).filter((command) => !/dotslash|curl/.test(command));
+}
+
+describe('npm run dev', () => {
+  it('serves the development server on 127.0.0.1 only, prints that address, and stops with the demo server on SIGTERM', async () => {
     const demoPort = await freePort();
     const webPort = await freePort();
-    // Node itself runs the script, so the stop signal below reaches it rather than a wrapper.
-    // Jest's NODE_ENV=test, under which Expo refuses to start, is replaced by what Expo takes
-    // when none is set.
-    const run = spawn(process.execPath, ['--import', 'tsx', 'scripts/dev.ts'], {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, NODE_ENV: 'development', DEMO_PORT: String(demoPort), WEB_PORT: String(webPort) },
+    const run = runCommand('npm', ['run', 'dev'], 'development', {
+      DEMO_PORT: String(demoPort),
+      WEB_PORT: String(webPort),
     });
-    let stdout = '';
-    run.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-    run.stderr.resume();
-    const exited = new Promise<number | null>((resolve) => run.on('exit', resolve));
-    const guard = setTimeout(() => run.kill('SIGKILL'), 80_000);
+    expect(await answersWithin(HOST, webPort, 60_000)).toBe(true);
+    // A server on every interface would answer on any other address of this machine too;
+    // 127.0.0.2 is one on Linux, whatever network the machine has.
+    const elsewhere = [
+      '127.0.0.2',
+      ...Object.values(os.networkInterfaces())
+        .flat()
+        .filter((entry) => entry?.internal === false && entry.family === 'IPv4')
+        .map((entry) => entry?.address ?? ''),
+    ];
+    const answered = await Promise.all(elsewhere.map(async (host) => [host, await answers(host, webPort)]));
+    expect({
+      elsewhere: answered.filter(([, yes]) => yes).map(([host]) => host),
+      printed: run.output().includes(`The app will be at http://${HOST}:${webPort}/ once Expo has started`),
+    }).toEqual({ elsewhere: [], printed: true });
+
+    process.kill(run.pid, 'SIGTERM');
+    expect(await run.exitCode(15_000)).toBe(0);
+    expect(run.output()).toContain("SIGTERM: stopping Expo's development server and the demo server…\nStopped.");
+    expect({
+      demoAnswers: await answers(HOST, demoPort),
+      webAnswers: await answers(HOST, webPort),
+      leftRunning: await ownLeftRunning(run),
+    }).toEqual({ demoAnswers: false, webAnswers: false, leftRunning: [] });
+  }, 90_000);
+
+  it('in a terminal opens no browser, keeps serving, and ends with the demo server at Ctrl-C', async () => {
+    // A browser opener that fails as xdg-open does where there is no browser (exit 3).
+    const bin = mkdtempSync(path.join(os.tmpdir(), 'no-browser-'));
+    const opened = path.join(bin, 'opened');
+    writeFileSync(path.join(bin, 'xdg-open'), `#!/bin/sh\necho "$@" >> "${opened}"\nexit 3\n`);
+    chmodSync(path.join(bin, 'xdg-open'), 0o755);
+    const demoPort = await freePort();
+    const webPort = await freePort();
+    // util-linux's script gives the command a terminal of its own, as a user's shell would.
+    const run = runCommand('script', ['-qefc', 'exec node --import tsx scripts/dev.ts', '/dev/null'], 'development', {
+      PATH: `${bin}${path.delimiter}${process.env.PATH ?? ''}`,
+      DEMO_PORT: String(demoPort),
+      WEB_PORT: String(webPort),
+    });
     try {
-      const listening = Date.now() + 60_000;
-      while (!(await answers(HOST, webPort)) && Date.now() < listening) {
-        await new Promise((resolve) => setTimeout(resolve, 250));
-      }
-      // A server on every interface would answer on any other address of this machine too;
-      // 127.0.0.2 is one on Linux, whatever network the machine has.
-      const elsewhere = [
-        '127.0.0.2',
-        ...Object.values(os.networkInterfaces())
-          .flat()
-          .filter((entry) => entry?.internal === false && entry.family === 'IPv4')
-          .map((entry) => entry?.address ?? ''),
-      ];
-      const answered = await Promise.all(elsewhere.map(async (host) => [host, await answers(host, webPort)]));
+      // Printed once Expo has opened what it opens at start.
+      await run.waitFor('Logs for your project will appear below', 60_000);
       expect({
-        loopback: await answers(HOST, webPort),
-        elsewhere: answered.filter(([, yes]) => yes).map(([host]) => host),
-        printed: stdout.includes(`The app will be at http://${HOST}:${webPort}/ once Expo has started`),
-      }).toEqual({ loopback: true, elsewhere: [], printed: true });
+        browserOpened: existsSync(opened),
+        webAnswers: await answers(HOST, webPort),
+        demoAnswers: await answers(HOST, demoPort),
+      }).toEqual({ browserOpened: false, webAnswers: true, demoAnswers: true });
+      expect(run.output()).toContain(`The app will be at http://${HOST}:${webPort}/`);
+
+      run.child.stdin.write('\u0003');
+      expect(await run.exitCode(15_000)).toBe(0);
+      expect(run.output()).toMatch(/stopping (Expo's development server and )?the demo server/);
+      expect({ demoAnswers: await answers(HOST, demoPort), leftRunning: await ownLeftRunning(run) }).toEqual({
+        demoAnswers: false,
+        leftRunning: [],
+      });
     } finally {
-      run.kill('SIGTERM');
-      const code = await exited;
-      clearTimeout(guard);
-      expect(code).toBe(0);
+      rmSync(bin, { recursive: true, force: true });
     }
   }, 90_000);
 });

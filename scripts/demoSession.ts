@@ -124,3 +124,25 @@ export async function openLocalSession(command: string, webRole: string): Promis
   );
   return { ...(await startDemoSession(scenario, demoPort)), webPort };
 }
+
+/**
+ * On SIGINT or SIGTERM, says what it stops, runs `stop` and exits. The signal may come from
+ * Ctrl-C, which reaches the whole process group, or from a service manager, which sends it to
+ * the command's own process alone; either way the servers the command started go with it.
+ * `what` is read when the signal comes, as the command may have started more by then. A
+ * signal while stopping changes nothing: at Ctrl-C npm passes on the one the terminal sent.
+ */
+export function stopOnSignal(what: () => string, stop: (signal: NodeJS.Signals) => Promise<unknown>): void {
+  let stopping = false;
+  const onSignal = (signal: NodeJS.Signals) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`\n${signal}: stopping ${what()}…`);
+    void stop(signal).then(() => {
+      console.log('Stopped.');
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', onSignal);
+  process.on('SIGTERM', onSignal);
+}

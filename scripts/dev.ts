@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 
 import { errorText } from '../src/platform/errorText';
-import { HOST, openLocalSession } from './demoSession';
+import { HOST, openLocalSession, stopOnSignal } from './demoSession';
 import { PROJECT_ROOT } from './webBuild';
 
 // `npm run dev`: the demo server with a fresh token, and Expo's development server for the
@@ -17,10 +18,12 @@ async function main() {
     EXPO_NO_TELEMETRY: '1',
     // Otherwise Expo rewrites tsconfig.json to its own liking on every start.
     EXPO_NO_TYPESCRIPT_SETUP: '1',
+    // Expo opens a browser when it starts in a terminal, and where there is none its failure
+    // takes the server down. The address is printed below instead.
+    BROWSER: 'none',
   };
   delete env.CI;
   // Expo's own entry rather than npx, so a stop signal reaches it and not a wrapper.
-  // --clear: the bundler caches the inlined settings, and this run's token is new.
   // --localhost keeps the server off the network, but Expo binds the name `localhost`, which
   // resolves to ::1 first on many machines; IPv4 first makes it the 127.0.0.1 printed below.
   const expo = spawn(
@@ -33,27 +36,34 @@ async function main() {
       '--localhost',
       '--port',
       String(webPort),
-      '--clear',
     ],
     { cwd: PROJECT_ROOT, env, stdio: 'inherit' },
   );
+  const exited = once(expo, 'exit') as Promise<[number | null, NodeJS.Signals | null]>;
   console.log(`\nThe app will be at http://${HOST}:${webPort}/ once Expo has started  (Ctrl-C stops both)\n`);
 
   let stopping = false;
-  const stop = (signal: NodeJS.Signals) => {
-    if (stopping) return;
-    stopping = true;
-    expo.kill(signal);
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
-  expo.on('error', (error) => {
-    console.error(`Could not start Expo: ${error.message}`);
-    void demo.close().then(() => process.exit(1));
-  });
-  expo.on('exit', (code) => {
-    void demo.close().then(() => process.exit(stopping ? 0 : (code ?? 1)));
-  });
+  stopOnSignal(
+    () => "Expo's development server and the demo server",
+    async (signal) => {
+      stopping = true;
+      if (expo.exitCode === null && expo.signalCode === null) expo.kill(signal);
+      await Promise.allSettled([exited, demo.close()]);
+    },
+  );
+  let code: number | null;
+  try {
+    [code] = await exited;
+  } catch (error) {
+    console.error(`Could not start Expo: ${errorText(error)}`);
+    await demo.close();
+    process.exit(1);
+  }
+  if (stopping) return;
+  // In a terminal Expo reads Ctrl-C as a key and ends by itself; the demo server goes with it.
+  console.log(`Expo's development server ended${code ? ` (exit ${code})` : ''}: stopping the demo server.`);
+  await demo.close();
+  process.exit(code ?? 1);
 }
 
 main().catch((error: unknown) => {

@@ -14,24 +14,29 @@ export interface WebBuildSettings {
 export interface WebBuildOptions {
   /** A source map beside each script (the script then ends in a line naming it). */
   sourceMaps?: boolean;
+  /** Stops the export (it then rejects). */
+  signal?: AbortSignal;
 }
 
 /**
- * Exports the browser build with the given settings. `--clear` because the bundler caches
- * inlined settings, and every run brings a fresh token. `onLine` sees each line the bundler
- * prints, as it prints it.
+ * Exports the browser build with the given settings. The bundler's cache is kept: the one
+ * module the settings are inlined into is bundled as a copy made for these settings
+ * (metro.config.js), so no other build's values are served. `onLine` sees each line the
+ * bundler prints, as it prints it.
  */
 export function exportWebBuild(
   outDir: string,
   settings: WebBuildSettings,
   onLine?: (line: string) => void,
-  { sourceMaps = false }: WebBuildOptions = {},
+  { sourceMaps = false, signal }: WebBuildOptions = {},
 ): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const args = ['export', '--platform', 'web', '--output-dir', outDir];
   if (sourceMaps) args.push('--source-maps');
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', args, {
+    // Expo's own entry rather than npx, so that stopping it stops the export and not a wrapper.
+    const child = spawn(process.execPath, [require.resolve('expo/bin/cli'), ...args], {
       cwd: PROJECT_ROOT,
+      signal,
       env: { ...process.env, ...settings, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });

@@ -142,7 +142,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   arrow: { padding: 8 },
-  markerRow: { flexDirection: 'row', direction: 'ltr' },
+  // In the layout's direction, as the swiper's markers run: the carousel sets theirs from the
+  // layout's, which is what a row follows anyway (and react-native-web has no `direction` style).
+  markerRow: { flexDirection: 'row' },
   markerBox: {
     alignItems: 'center',
     justifyContent: 'center',
