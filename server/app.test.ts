@@ -63,6 +63,8 @@ describe('the demo configuration endpoint', () => {
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toEqual(
       expect.stringContaining('x-requested-with'),
     );
+    // Asked once in a while, not before every episode's request.
+    expect(response.headers.get('access-control-max-age')).toBe('600');
   });
 });
 

@@ -46,6 +46,8 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
     methods: ['GET', 'HEAD', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'X-Requested-With', 'User-Agent', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
+    // The episode request's own headers make the browser ask first; once in ten minutes is enough.
+    maxAge: 600,
   });
   const data = options.catalogueSize ? sizedCatalogueData(loadCatalogueData(), options.catalogueSize) : undefined;
   const steer = options.steer ?? (options.catalogueScenario ? createSteering() : undefined);

@@ -17,6 +17,7 @@ import { LoadFailedScreen } from '../views/LoadFailedScreen';
 import { ReadMoreText } from '../views/ReadMoreText';
 import {
   CountdownAnnouncer,
+  VideoStandIn,
   EpisodeHeader,
   FactsRow,
   NextCountdown,
@@ -58,8 +59,13 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   const gate = useWatchGate({ titleDetails, episodeLabel });
 
   const { videoVisible, preparing, pressWatch } = gate;
+  // Another episode loading: the screen stays under the spinner, drawn again only where it
+  // changes, so that the next video starts as soon as its stream data is in.
+  const switching = state.phase === 'loading' && titleDetails !== undefined;
   const videoArea = videoVisible ? (
-    state.stream === 'none' ? (
+    switching ? (
+      <VideoStandIn />
+    ) : state.stream === 'none' ? (
       <PlaybackFailed onRetry={reload} />
     ) : (
       <>
@@ -134,25 +140,38 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
           backLabel={PLAYER_TEXTS.backLabel}
           backTestID="player-back"
         />
-      ) : state.phase === 'loading' ? (
+      ) : state.phase === 'loading' && !switching ? (
         <FullScreenSpinner />
       ) : (
-        <View style={styles.screen} role="main" testID="player-screen">
-          <PlayerBanner
-            picture={episodeBannerOf(currentEpisode, titleDetails)}
-            poster={textField(titleDetails, 'posterUrl')}
-            onBack={() => navigation.goBack()}
-          />
-          <EpisodeGrid
-            episodes={state.episodeList}
-            onOpen={openEpisode}
-            tileTestIdPrefix="player-tile-"
-            header={header}
-            initialTiles={INITIAL_TILES}
-            progress={tileProgress}
-            currentTileIndex={currentTileIndex(state.episodeList, state.episodeId)}
-          />
-          <WatchGateLayers gate={gate} />
+        <View style={styles.screen}>
+          <View
+            style={styles.content}
+            role="main"
+            testID="player-screen"
+            aria-hidden={switching}
+            importantForAccessibility={switching ? 'no-hide-descendants' : 'auto'}
+          >
+            <PlayerBanner
+              picture={episodeBannerOf(currentEpisode, titleDetails)}
+              poster={textField(titleDetails, 'posterUrl')}
+              onBack={() => navigation.goBack()}
+            />
+            <EpisodeGrid
+              episodes={state.episodeList}
+              onOpen={openEpisode}
+              tileTestIdPrefix="player-tile-"
+              header={header}
+              initialTiles={INITIAL_TILES}
+              progress={tileProgress}
+              currentTileIndex={currentTileIndex(state.episodeList, state.episodeId)}
+            />
+            <WatchGateLayers gate={gate} />
+          </View>
+          {switching ? (
+            <View style={styles.cover}>
+              <FullScreenSpinner />
+            </View>
+          ) : null}
         </View>
       )}
     </InterstitialGate>
@@ -162,4 +181,6 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   labelLine: { ...text.emphasis, marginVertical: 6 },
+  content: { flex: 1 },
+  cover: StyleSheet.absoluteFill,
 });

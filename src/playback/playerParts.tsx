@@ -104,6 +104,11 @@ export function PreparingNotice() {
   );
 }
 
+/** The video's place while the next episode loads: the same black box, so that nothing below it moves. */
+export function VideoStandIn() {
+  return <View style={styles.playbackFailed} />;
+}
+
 /** In the video's place once every stream of the load has failed; Retry loads the episode again. */
 export function PlaybackFailed({ onRetry }: { onRetry: () => void }) {
   return (

@@ -27,8 +27,12 @@ import {
 import { usePlayerControls } from './usePlayerControls';
 import type { SeekOrder, VideoReport, VideoViewHandle } from './VideoView';
 
-/** Fields that change with every time update and draw nothing: a change of them alone redraws nothing. */
-const QUIET_FIELDS: ReadonlySet<keyof PlayerVisitState> = new Set(['lastTime', 'duration', 'order']);
+/**
+ * Fields that draw nothing: a change of them alone redraws nothing. The times change every
+ * second; the load's step going from the repeated answer to done asks for no further run;
+ * the place to resume from draws nothing until it orders a seek.
+ */
+const QUIET_FIELDS: ReadonlySet<keyof PlayerVisitState> = new Set(['lastTime', 'duration', 'order', 'step', 'resumeTarget']);
 
 function drawsTheSame(a: PlayerVisitState, b: PlayerVisitState): boolean {
   return (Object.keys(a) as (keyof PlayerVisitState)[]).every((key) => QUIET_FIELDS.has(key) || a[key] === b[key]);
