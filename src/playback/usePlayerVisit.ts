@@ -32,7 +32,13 @@ import type { SeekOrder, VideoReport, VideoViewHandle } from './VideoView';
  * second; the load's step going from the repeated answer to done asks for no further run;
  * the place to resume from draws nothing until it orders a seek.
  */
-const QUIET_FIELDS: ReadonlySet<keyof PlayerVisitState> = new Set(['lastTime', 'duration', 'order', 'step', 'resumeTarget']);
+const QUIET_FIELDS: ReadonlySet<keyof PlayerVisitState> = new Set([
+  'lastTime',
+  'duration',
+  'order',
+  'step',
+  'resumeTarget',
+]);
 
 function drawsTheSame(a: PlayerVisitState, b: PlayerVisitState): boolean {
   return (Object.keys(a) as (keyof PlayerVisitState)[]).every((key) => QUIET_FIELDS.has(key) || a[key] === b[key]);
