@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, onScreen, openHome, test, visible } from './fixtures';
+import { expectPlaying, watchEpisode } from './playerSteps';
 import { beforeTheApp, historyEntry, plantHistory, plantProgress } from './storedValues';
 
 /** Violations at these levels fail a screen; the minor ones are reported beside the test. */
@@ -148,6 +149,23 @@ test.describe('axe finds no moderate, serious or critical violation, and each sc
     await expect(visible(page, 'rating-dialog')).toBeVisible();
     await expectNoBlocking(page, testInfo, 'rating-dialog');
   });
+});
+
+test('axe finds no moderate, serious or critical violation on the player with its controls and the speed menu open', async ({
+  page,
+  context,
+  openApp,
+}, testInfo) => {
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
+  await openApp();
+  await watchEpisode(context, page, 1, 'paper-comets');
+  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await visible(page, 'player-controls').scrollIntoViewIfNeeded();
+  await expectNoBlocking(page, testInfo, 'player-controls');
+  await visible(page, 'player-speed').click();
+  await expect(visible(page, 'player-speed-menu')).toBeVisible();
+  await expectNoBlocking(page, testInfo, 'player-speed-menu');
 });
 
 interface Stop {
