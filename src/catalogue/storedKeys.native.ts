@@ -5,6 +5,6 @@ import type { StoredKeys } from './storedKeys.types';
 
 export const storedKeys = {
   hold: queueChange,
-  announce: () => undefined,
-  listen: () => () => undefined,
+  announce: (_key: string) => undefined,
+  listen: (_key: string, _heard: () => void) => () => undefined,
 } satisfies StoredKeys;
