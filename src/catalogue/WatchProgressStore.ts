@@ -102,16 +102,15 @@ export function readProgress(value: unknown): ProgressEntry[] {
 }
 
 // Every save reads the stored text again (another tab may have written it), and parsing and
-// checking 2,000 entries would cost more than the write: a text that is the one last read or
-// written here stands for the entries it was made of, which are used again.
-let lastKnown: { readonly text: string | null; readonly entries: readonly ProgressEntry[] } | undefined;
+// checking 2,000 entries would cost more than the write: a text that is still the one last
+// written here stands for the entries it was made of, which are used again (and the text of
+// all but the first of them with them, below).
+let lastWritten: { readonly text: string; readonly entries: readonly ProgressEntry[] } | undefined;
 
 /** The entries of a stored text: nothing stored, a text that is no JSON and a value of another shape read as none. */
 function progressOfText(text: string | null): readonly ProgressEntry[] {
-  if (lastKnown !== undefined && lastKnown.text === text) return lastKnown.entries;
-  const entries = readProgress(parseStoredText(PROGRESS_KEY, text));
-  lastKnown = { text, entries };
-  return entries;
+  if (lastWritten !== undefined && lastWritten.text === text) return lastWritten.entries;
+  return readProgress(parseStoredText(PROGRESS_KEY, text));
 }
 
 /**
@@ -134,7 +133,7 @@ export function storedProgressOf(entries: readonly ProgressEntry[]): StoredProgr
 // first entry is kept from the last list written, which a save of the episode already first
 // leaves as it was.
 const entryTexts = new WeakMap<ProgressEntry, string>();
-let lastWritten: { entries: readonly ProgressEntry[]; tail: string } | undefined;
+let lastTail: { entries: readonly ProgressEntry[]; tail: string } | undefined;
 
 function entryText(entry: ProgressEntry): string {
   let text = entryTexts.get(entry);
@@ -154,10 +153,10 @@ export function progressText(entries: readonly ProgressEntry[]): string {
   const [first] = entries;
   if (first === undefined) return JSON.stringify(storedProgressOf(entries));
   const tail =
-    lastWritten !== undefined && sameTail(lastWritten.entries, entries)
-      ? lastWritten.tail
+    lastTail !== undefined && sameTail(lastTail.entries, entries)
+      ? lastTail.tail
       : entries.slice(1).map(entryText).join(',');
-  lastWritten = { entries, tail };
+  lastTail = { entries, tail };
   return `{"version":${PROGRESS_VERSION},"episodes":[${entryText(first)}${tail === '' ? '' : `,${tail}`}]}`;
 }
 
@@ -168,7 +167,8 @@ export function progressText(entries: readonly ProgressEntry[]): string {
 export async function storeProgress(entries: readonly ProgressEntry[]): Promise<boolean> {
   const text = progressText(entries);
   const written = await replaceStored(PROGRESS_KEY, { text });
-  if (written) lastKnown = { text, entries };
+  // A copy: the caller may change its list later, which is not what was stored.
+  if (written) lastWritten = { text, entries: [...entries] };
   return written;
 }
 
@@ -213,7 +213,7 @@ export async function rewriteProgress(
       return { kind: 'stored', entries: step.stored };
     case 'writing':
       if (!written) return { kind: 'unwritten', entries: step.stored };
-      lastKnown = { text: step.text, entries: step.next };
+      lastWritten = { text: step.text, entries: step.next };
       return { kind: 'stored', entries: step.next };
   }
 }

@@ -14,12 +14,12 @@ import {
 } from './WatchProgressStore';
 
 /**
- * The watch progress every screen shows, read from the device store once per run and changed
- * by every save. The player saves through it, so the detail screen's marks and Continue button
- * and the home screen's bars under it show the new progress when it comes back, without
- * reading the store again. Each save reads the stored list again and lays this run's entries
- * over it, so what another tab of the app stored stays; when another tab writes, the list is
- * read again and shown.
+ * The watch progress every screen shows, read from the device store as the run starts and
+ * changed by every save. The player saves through it, so the detail screen's marks and Continue
+ * button and the home screen's bars under it show the new progress when it comes back. A save
+ * reads the stored list again inside the key's hold and lays this run's entries over it, so
+ * that what another tab of the app stored meanwhile stays; when another tab writes, the list
+ * is read again and shown.
  */
 
 /** What the source holds at one moment; a new snapshot for every change. */
@@ -104,7 +104,7 @@ export function createProgressSource() {
       started !== run || saving.length === 0 ? undefined : withSaved(stored, saving),
     );
     if (started !== run) return;
-    const refused = saving;
+    const hadEntries = saving.length > 0;
     if (outcome.kind === 'stored') {
       saving = [];
       refusalLogged = false;
@@ -118,7 +118,7 @@ export function createProgressSource() {
       showStored((reads += 1), outcome.entries);
       return;
     }
-    if (refused.length > 0 && !refusalLogged) {
+    if (hadEntries && !refusalLogged) {
       refusalLogged = true;
       console.log('Watch progress not stored: the stored progress could not be read, and would be written over');
     }
