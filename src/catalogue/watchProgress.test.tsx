@@ -124,6 +124,24 @@ describe('the shared source of watch progress', () => {
     ]);
   });
 
+  it('starts a save from the text it wrote last while the file is unchanged, and reads a file changed since', async () => {
+    const source = createProgressSource();
+    await source.load();
+    const read = jest.spyOn(bigValueStore, 'readText');
+    await source.save(entry('t~1', 20));
+    await source.save(entry('t~1', 25));
+    await source.save(entry('t~1', 30));
+    expect(read).toHaveBeenCalledTimes(1);
+    // Written by something else: read, and kept.
+    memoryFiles.set(FILE, JSON.stringify({ version: 1, episodes: [entry('t~9', 400)] }));
+    await source.save(entry('t~1', 35));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(await stored()).toEqual([
+      ['t~1', 35],
+      ['t~9', 400],
+    ]);
+  });
+
   it('keeps writing after a write fails', async () => {
     const source = createProgressSource();
     await source.load();
