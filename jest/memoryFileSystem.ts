@@ -2,7 +2,20 @@
  * An in-memory stand-in for the parts of expo-file-system the Android store uses (jest has
  * no device file system). jest.config.js maps expo-file-system to it for every test file.
  */
-export const memoryFiles = new Map<string, string>();
+/** Counts every change of a file, as the device's modification time would mark it. */
+let changes = 0;
+const changedAt = new Map<string, number>();
+
+/** The files by address; a file set here directly counts as changed, as one written by another program. */
+class MemoryFiles extends Map<string, string> {
+  override set(uri: string, content: string): this {
+    changes += 1;
+    changedAt.set(uri, changes);
+    return super.set(uri, content);
+  }
+}
+
+export const memoryFiles: Map<string, string> = new MemoryFiles();
 
 /** Makes the next read, write or move throw, as a broken or full disk would. */
 export const faults = { failNextRead: false, failNextWrite: false, failNextMove: false };
@@ -23,6 +36,14 @@ export class File {
 
   get exists(): boolean {
     return memoryFiles.has(this.uri);
+  }
+
+  get size(): number {
+    return new TextEncoder().encode(memoryFiles.get(this.uri) ?? '').length;
+  }
+
+  get modificationTime(): number | null {
+    return memoryFiles.has(this.uri) ? (changedAt.get(this.uri) ?? null) : null;
   }
 
   async text(): Promise<string> {

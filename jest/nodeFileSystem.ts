@@ -4,7 +4,7 @@
  * the Android store with this module in place of expo-file-system). Text is written as UTF-8
  * and moves are renames, as on the device.
  */
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 type PathPart = string | { uri: string };
@@ -36,6 +36,14 @@ export class File {
 
   get exists(): boolean {
     return existsSync(this.path);
+  }
+
+  get size(): number {
+    return existsSync(this.path) ? statSync(this.path).size : 0;
+  }
+
+  get modificationTime(): number | null {
+    return existsSync(this.path) ? statSync(this.path).mtimeMs : null;
   }
 
   async text(): Promise<string> {

@@ -1,21 +1,17 @@
-import { bigValueStore } from './bigValueStore';
 import { recordsWithId } from './readers';
 import type { TitleDetails } from './records';
-import { errorText } from '../platform/errorText';
+import { parseStoredText, readStoredText, replaceStored } from './storedValues';
 
 /** Device-store key of the watch history list. */
 export const HISTORY_KEY = 'watchHistory';
 
 /**
- * Stores value as JSON text under key. Never rejects: a value that cannot be serialised or a
- * write that fails is written to the log, and the caller carries on as if it had been stored.
+ * Stores value as JSON text under key, in place of whatever is stored there. Never rejects: a
+ * value that cannot be serialised or a write that fails is written to the log, and the caller
+ * carries on as if it had been stored.
  */
 export async function saveValue(value: unknown, key: string): Promise<void> {
-  try {
-    await bigValueStore.writeJson(key, value);
-  } catch (error) {
-    console.log(`Could not store "${key}": ${errorText(error)}`);
-  }
+  await replaceStored(key, { json: value });
 }
 
 /**
@@ -30,20 +26,8 @@ export type StoredRead = { readonly failed: false; readonly value: unknown } | {
  * log line: the next save replaces it. A read that fails is written to the log as well.
  */
 export async function readStoredValue(key: string): Promise<StoredRead> {
-  let text: string | null;
-  try {
-    text = await bigValueStore.readText(key);
-  } catch (error) {
-    console.log(`Could not read "${key}": ${errorText(error)}`);
-    return { failed: true };
-  }
-  if (text === null) return { failed: false, value: null };
-  try {
-    return { failed: false, value: JSON.parse(text) as unknown };
-  } catch (error) {
-    console.log(`Could not read "${key}", reading it as nothing stored: ${errorText(error)}`);
-    return { failed: false, value: null };
-  }
+  const read = await readStoredText(key);
+  return read.failed ? read : { failed: false, value: parseStoredText(key, read.text) };
 }
 
 /** The value stored under key; null when nothing is stored, the read fails or the text is no JSON. */
@@ -69,6 +53,11 @@ export function readHistoryList(value: unknown): TitleDetails[] {
     console.log(`Stored watch history: dropped ${dropped} of ${value.length} entries that are no title with an id`);
   }
   return list;
+}
+
+/** A stored text of the history read as the list (see readHistoryList); null for nothing stored. */
+export function historyOfText(text: string | null): TitleDetails[] {
+  return readHistoryList(parseStoredText(HISTORY_KEY, text));
 }
 
 /**

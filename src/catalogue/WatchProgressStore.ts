@@ -1,7 +1,5 @@
-import { bigValueStore } from './bigValueStore';
 import type { Identifier } from './records';
-import { readStoredValue } from './WatchHistoryStore';
-import { errorText } from '../platform/errorText';
+import { parseStoredText, readStoredText, replaceStored, rewriteStored } from './storedValues';
 import { isIdentifier, isRecord } from '../platform/readers';
 
 /** Device-store key of the watch progress, beside the history and never inside it. */
@@ -103,14 +101,26 @@ export function readProgress(value: unknown): ProgressEntry[] {
   return entries;
 }
 
+// Every save reads the stored text again (another tab may have written it), and parsing and
+// checking 2,000 entries would cost more than the write: a text that is still the one last
+// written here stands for the entries it was made of, which are used again (and the text of
+// all but the first of them with them, below).
+let lastWritten: { readonly text: string; readonly entries: readonly ProgressEntry[] } | undefined;
+
+/** The entries of a stored text: nothing stored, a text that is no JSON and a value of another shape read as none. */
+function progressOfText(text: string | null): readonly ProgressEntry[] {
+  if (lastWritten !== undefined && lastWritten.text === text) return lastWritten.entries;
+  return readProgress(parseStoredText(PROGRESS_KEY, text));
+}
+
 /**
  * Reads the stored progress. Nothing stored, a text that is no JSON and a value of another
  * shape all read as no entries (the last two with a log line). A read that fails says nothing
  * of what is stored: the caller must not write over it on its strength.
  */
 export async function loadProgress(): Promise<ProgressRead> {
-  const read = await readStoredValue(PROGRESS_KEY);
-  return read.failed ? read : { failed: false, entries: readProgress(read.value) };
+  const read = await readStoredText(PROGRESS_KEY);
+  return read.failed ? read : { failed: false, entries: [...progressOfText(read.text)] };
 }
 
 /** The stored form of the entries. */
@@ -123,7 +133,7 @@ export function storedProgressOf(entries: readonly ProgressEntry[]): StoredProgr
 // first entry is kept from the last list written, which a save of the episode already first
 // leaves as it was.
 const entryTexts = new WeakMap<ProgressEntry, string>();
-let lastWritten: { entries: readonly ProgressEntry[]; tail: string } | undefined;
+let lastTail: { entries: readonly ProgressEntry[]; tail: string } | undefined;
 
 function entryText(entry: ProgressEntry): string {
   let text = entryTexts.get(entry);
@@ -143,24 +153,68 @@ export function progressText(entries: readonly ProgressEntry[]): string {
   const [first] = entries;
   if (first === undefined) return JSON.stringify(storedProgressOf(entries));
   const tail =
-    lastWritten !== undefined && sameTail(lastWritten.entries, entries)
-      ? lastWritten.tail
+    lastTail !== undefined && sameTail(lastTail.entries, entries)
+      ? lastTail.tail
       : entries.slice(1).map(entryText).join(',');
-  lastWritten = { entries, tail };
+  lastTail = { entries, tail };
   return `{"version":${PROGRESS_VERSION},"episodes":[${entryText(first)}${tail === '' ? '' : `,${tail}`}]}`;
 }
 
 /**
- * Replaces the stored progress with these entries. Never rejects: a failed write gives false,
- * with a log line, and leaves what was stored before.
+ * Replaces the stored progress with these entries, whatever is stored. Never rejects: a failed
+ * write gives false, with a log line, and leaves what was stored before.
  */
 export async function storeProgress(entries: readonly ProgressEntry[]): Promise<boolean> {
-  try {
-    await bigValueStore.writeText(PROGRESS_KEY, progressText(entries));
-    return true;
-  } catch (error) {
-    console.log(`Could not store "${PROGRESS_KEY}": ${errorText(error)}`);
-    return false;
+  const text = progressText(entries);
+  const written = await replaceStored(PROGRESS_KEY, { text });
+  // A copy: the caller may change its list later, which is not what was stored.
+  if (written) lastWritten = { text, entries: [...entries] };
+  return written;
+}
+
+/** How a change of the stored progress went. */
+export type ProgressRewrite =
+  /** The stored progress could not be read: nothing was written over it. */
+  | { readonly kind: 'unreadable' }
+  /** The entries stored now: those written, or those read when there was nothing to write. */
+  | { readonly kind: 'stored'; readonly entries: readonly ProgressEntry[] }
+  /** The write failed (logged): the entries read are still what is stored. */
+  | { readonly kind: 'unwritten'; readonly entries: readonly ProgressEntry[] };
+
+/**
+ * The one writer of the stored progress: inside the key's hold the stored entries are read
+ * again, and change gives the list to write instead (or undefined: nothing to write). Never
+ * rejects for the store's sake.
+ */
+export async function rewriteProgress(
+  change: (stored: readonly ProgressEntry[]) => readonly ProgressEntry[] | undefined,
+): Promise<ProgressRewrite> {
+  type Step =
+    | { readonly kind: 'unreadable' }
+    | { readonly kind: 'read'; readonly stored: readonly ProgressEntry[] }
+    | {
+        readonly kind: 'writing';
+        readonly stored: readonly ProgressEntry[];
+        readonly next: readonly ProgressEntry[];
+        readonly text: string;
+      };
+  const { result: step, written } = await rewriteStored<Step>(PROGRESS_KEY, (read) => {
+    if (read.failed) return { result: { kind: 'unreadable' } };
+    const stored = progressOfText(read.text);
+    const next = change(stored);
+    if (next === undefined) return { result: { kind: 'read', stored } };
+    const text = progressText(next);
+    return { write: { text }, result: { kind: 'writing', stored, next, text } };
+  });
+  switch (step.kind) {
+    case 'unreadable':
+      return step;
+    case 'read':
+      return { kind: 'stored', entries: step.stored };
+    case 'writing':
+      if (!written) return { kind: 'unwritten', entries: step.stored };
+      lastWritten = { text: step.text, entries: step.next };
+      return { kind: 'stored', entries: step.next };
   }
 }
 
@@ -171,6 +225,17 @@ export function findProgress(
   episode: Identifier,
 ): ProgressEntry | undefined {
   return entries.find((entry) => entry.title === title && entry.episode === episode);
+}
+
+/**
+ * The list after saving each of `saved` (newest first) over entries, the oldest first; entries
+ * itself when there is nothing to save.
+ */
+export function withSaved(
+  entries: readonly ProgressEntry[],
+  saved: readonly ProgressEntry[],
+): readonly ProgressEntry[] {
+  return saved.reduceRight<readonly ProgressEntry[]>(withProgress, entries);
 }
 
 /**

@@ -22,6 +22,18 @@ describe('Android big-value store', () => {
     expect(await bigValueStore.readText('watchHistory')).toBeNull();
   });
 
+  it('marks what a file holds: the same until it is written, by the store or by anything else', async () => {
+    expect(await bigValueStore.markOf('watchProgress')).toBe('none');
+    await bigValueStore.writeText('watchProgress', '{"version":1,"episodes":[]}');
+    const written = await bigValueStore.markOf('watchProgress');
+    expect(await bigValueStore.markOf('watchProgress')).toBe(written);
+    await bigValueStore.writeText('watchProgress', '{"version":1,"episodes":[]}');
+    const again = await bigValueStore.markOf('watchProgress');
+    expect(again).not.toBe(written);
+    memoryFiles.set(`${DOCUMENTS}watchProgress.json`, '{"version":1,"episodes":[]}');
+    expect(await bigValueStore.markOf('watchProgress')).not.toBe(again);
+  });
+
   /** A list whose text takes several pieces: about 3 MB, emoji and right-to-left text included. */
   const longList = () =>
     Array.from({ length: 3000 }, (_, i) => ({ id: `t${i}`, name: `🌸 عنوان ${i}`, note: 'x'.repeat(1000) }));

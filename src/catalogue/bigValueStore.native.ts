@@ -41,4 +41,11 @@ export const bigValueStore = {
   async writeText(key, text) {
     await writePieces(key, [text]);
   },
+  async markOf(key) {
+    // Every write moves a new file into place, so its length and time change with each one.
+    const file = fileFor(key);
+    if (!file.exists) return 'none';
+    const time = file.modificationTime;
+    return time === null ? null : `${file.size}@${time}`;
+  },
 } satisfies BigValueStore;

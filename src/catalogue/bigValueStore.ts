@@ -1,6 +1,7 @@
 // Web: localStorage stops at 5 MiB per site and the history has no length limit, so the
 // text lives in IndexedDB (idb-keyval's default database "keyval-store", store "keyval").
-// IndexedDB takes a value whole, so the JSON text is made in one piece here.
+// IndexedDB takes a value whole, so the JSON text is made in one piece here. It keeps no mark of
+// a value's version, and another tab may write it at any time: the text is always read.
 import { get, set } from 'idb-keyval';
 
 import type { BigValueStore } from './bigValueStore.types';
@@ -17,5 +18,8 @@ export const bigValueStore = {
   },
   async writeText(key, text) {
     await set(key, text);
+  },
+  async markOf(_key) {
+    return null;
   },
 } satisfies BigValueStore;

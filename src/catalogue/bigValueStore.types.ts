@@ -16,4 +16,10 @@ export interface BigValueStore {
    * stored before.
    */
   writeText(key: string, text: string): Promise<void>;
+  /**
+   * A mark of what is stored under key that stays the same until something writes it, cheaper
+   * to get than the text itself; null where the platform has no such mark (the text must then
+   * be read to be known).
+   */
+  markOf(key: string): Promise<string | null>;
 }

@@ -124,6 +124,24 @@ describe('the shared source of watch progress', () => {
     ]);
   });
 
+  it('starts a save from the text it wrote last while the file is unchanged, and reads a file changed since', async () => {
+    const source = createProgressSource();
+    await source.load();
+    const read = jest.spyOn(bigValueStore, 'readText');
+    await source.save(entry('t~1', 20));
+    await source.save(entry('t~1', 25));
+    await source.save(entry('t~1', 30));
+    expect(read).toHaveBeenCalledTimes(1);
+    // Written by something else: read, and kept.
+    memoryFiles.set(FILE, JSON.stringify({ version: 1, episodes: [entry('t~9', 400)] }));
+    await source.save(entry('t~1', 35));
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(await stored()).toEqual([
+      ['t~1', 35],
+      ['t~9', 400],
+    ]);
+  });
+
   it('keeps writing after a write fails', async () => {
     const source = createProgressSource();
     await source.load();
@@ -153,6 +171,63 @@ describe('the shared source of watch progress', () => {
     const snapshot = source.snapshot();
     expect(snapshot.entryFor(7, '7')?.position).toBe(10);
     expect(snapshot.entryFor('7', '7')).toBeUndefined();
+  });
+});
+
+describe('two tabs saving through sources of their own', () => {
+  const pairsOf = (list: readonly ProgressEntry[]) => list.map((item) => [item.episode, item.position]);
+
+  it('keeps what both save: each save lays its entry over what is stored then', async () => {
+    const first = createProgressSource();
+    const second = createProgressSource();
+    await Promise.all([first.load(), second.load()]);
+    for (const position of [20, 25, 30]) {
+      await Promise.all([first.save(entry('a~1', position, 'a')), second.save(entry('b~1', position + 100, 'b'))]);
+    }
+    expect(await stored()).toEqual([
+      ['b~1', 130],
+      ['a~1', 30],
+    ]);
+    // Each shows the list it stored last: the other tab's entries with its own.
+    expect(pairsOf(second.snapshot().entries)).toEqual([
+      ['b~1', 130],
+      ['a~1', 30],
+    ]);
+    await first.save(entry('a~2', 40, 'a'));
+    expect(pairsOf(first.snapshot().entries)).toEqual([
+      ['a~2', 40],
+      ['b~1', 130],
+      ['a~1', 30],
+    ]);
+  });
+
+  it('keeps what the other stored when its own read came before, as a tab opened earlier', async () => {
+    await storeProgress([entry('x~1', 300, 'x')]);
+    const early = createProgressSource();
+    await early.load();
+    const later = createProgressSource();
+    await later.save(entry('b~1', 50, 'b'));
+    await early.save(entry('a~1', 60, 'a'));
+    expect(await stored()).toEqual([
+      ['a~1', 60],
+      ['b~1', 50],
+      ['x~1', 300],
+    ]);
+  });
+
+  it('writes no stale copy of an entry the other tab saved since', async () => {
+    const first = createProgressSource();
+    const second = createProgressSource();
+    await first.save(entry('a~1', 20, 'a'));
+    await second.save(entry('b~1', 30, 'b'));
+    // The second tab moves on with the first tab's episode, as a tab that opened it too.
+    await second.save(entry('a~1', 90, 'a'));
+    await first.save(entry('c~1', 10, 'c'));
+    expect(await stored()).toEqual([
+      ['c~1', 10],
+      ['a~1', 90],
+      ['b~1', 30],
+    ]);
   });
 });
 

@@ -2,13 +2,24 @@ import { useEffect, useSyncExternalStore } from 'react';
 
 import { createProgressRecorder, type ProgressRecorder, type ProgressRecorderOptions } from './ProgressRecorder';
 import type { Identifier } from './records';
-import { loadProgress, progressKey, storeProgress, withProgress, type ProgressEntry } from './WatchProgressStore';
+import { onStoredElsewhere } from './storedValues';
+import {
+  loadProgress,
+  PROGRESS_KEY,
+  progressKey,
+  rewriteProgress,
+  withProgress,
+  withSaved,
+  type ProgressEntry,
+} from './WatchProgressStore';
 
 /**
- * The watch progress every screen shows, read from the device store once per run and changed
- * by every save. The player saves through it, so the detail screen's marks and Continue button
- * and the home screen's bars under it show the new progress when it comes back, without
- * reading the store again.
+ * The watch progress every screen shows, read from the device store as the run starts and
+ * changed by every save. The player saves through it, so the detail screen's marks and Continue
+ * button and the home screen's bars under it show the new progress when it comes back. A save
+ * reads the stored list again inside the key's hold and lays this run's entries over it, so
+ * that what another tab of the app stored meanwhile stays; when another tab writes, the list
+ * is read again and shown.
  */
 
 /** What the source holds at one moment; a new snapshot for every change. */
@@ -41,17 +52,29 @@ function snapshotOf(status: ProgressSnapshot['status'], entries: readonly Progre
   };
 }
 
+const sameEntries = (a: readonly ProgressEntry[], b: readonly ProgressEntry[]) =>
+  a.length === b.length && a.every((entry, i) => entry === b[i]);
+
 /** A source over the device store; the app has one (`watchProgress`), tests may make their own. */
 export function createProgressSource() {
   const listeners = new Set<Listener>();
   let snapshot = snapshotOf('loading', []);
   let loaded = false;
   let loading: Promise<void> | undefined;
-  /** Saved while nothing could be read (newest first): laid over the stored entries once a read succeeds. */
-  let unread: ProgressEntry[] = [];
-  let writing: Promise<void> | undefined;
-  let dirty = false;
+  /** Saved in this run and not yet stored (newest first): laid over every list read until a write has them. */
+  let pending: readonly ProgressEntry[] = [];
+  /** Those of them the write in flight takes. */
+  let saving: readonly ProgressEntry[] = [];
+  let syncing: Promise<void> | undefined;
+  let syncAgain = false;
   let refusalLogged = false;
+  let stopListening: (() => void) | undefined;
+  /**
+   * Lists read are numbered: the first read as it starts, the others (inside the key's hold, in
+   * turn) as they end. A list read is shown only if no later one has been.
+   */
+  let reads = 0;
+  let readShown = 0;
   /** A reset starts a new run: work of the one before changes nothing. */
   let run = 0;
 
@@ -60,61 +83,83 @@ export function createProgressSource() {
     listeners.forEach((listener) => listener());
   };
 
+  /** Shows a list read from the store with what is still to be stored laid over it; the same list again draws nothing. */
+  const showStored = (read: number, stored: readonly ProgressEntry[]) => {
+    if (read < readShown) return;
+    readShown = read;
+    const entries = withSaved(withSaved(stored, saving), pending);
+    const wasLoaded = loaded;
+    loaded = true;
+    if (!wasLoaded || !sameEntries(entries, snapshot.entries)) publish('loaded', entries);
+  };
+
+  /**
+   * One turn inside the key's hold: the stored list read again, this run's unstored entries laid
+   * over it and written (when there are any), the result shown.
+   */
+  const syncTurn = async (started: number) => {
+    saving = pending;
+    pending = [];
+    const outcome = await rewriteProgress((stored) =>
+      started !== run || saving.length === 0 ? undefined : withSaved(stored, saving),
+    );
+    if (started !== run) return;
+    const hadEntries = saving.length > 0;
+    if (outcome.kind === 'stored') {
+      saving = [];
+      refusalLogged = false;
+      showStored((reads += 1), outcome.entries);
+      return;
+    }
+    // Not stored: kept for the next turn, under what was saved since.
+    pending = withSaved(saving, pending);
+    saving = [];
+    if (outcome.kind === 'unwritten') {
+      showStored((reads += 1), outcome.entries);
+      return;
+    }
+    if (hadEntries && !refusalLogged) {
+      refusalLogged = true;
+      console.log('Watch progress not stored: the stored progress could not be read, and would be written over');
+    }
+    if (!loaded) publish('failed', snapshot.entries);
+  };
+
+  /** Runs turns until none is asked for; turns asked for meanwhile are made one. */
+  const sync = () => {
+    syncAgain = true;
+    syncing ??= (async () => {
+      const started = run;
+      try {
+        while (syncAgain && started === run) {
+          syncAgain = false;
+          await syncTurn(started);
+        }
+      } finally {
+        if (started === run) syncing = undefined;
+      }
+    })();
+    return syncing;
+  };
+
   const read = () => {
+    // Another tab's write is news from the first read on: the list is read again and shown.
+    stopListening ??= onStoredElsewhere(PROGRESS_KEY, () => void sync());
     loading ??= (async () => {
       const started = run;
+      const number = (reads += 1);
       const result = await loadProgress();
       if (started !== run) return;
-      if (result.failed) {
-        publish('failed', snapshot.entries);
-        return;
-      }
-      loaded = true;
-      refusalLogged = false;
-      // Oldest first, so the newest ends up in front.
-      const entries = [...unread].reverse().reduce<ProgressEntry[]>(withProgress, result.entries);
-      unread = [];
-      publish('loaded', entries);
+      if (!result.failed) showStored(number, result.entries);
+      else if (!loaded) publish('failed', snapshot.entries);
     })();
     return loading;
   };
 
-  /** True once a read has succeeded; a failed read is tried again first, since nothing may be written over it. */
-  const readable = async () => {
-    if (!loaded) await read();
-    if (!loaded && snapshot.status === 'failed') {
-      loading = undefined;
-      await read();
-    }
-    if (loaded) return true;
-    if (!refusalLogged) {
-      refusalLogged = true;
-      console.log('Watch progress not stored: the stored progress could not be read, and would be written over');
-    }
-    return false;
-  };
-
-  const write = () => {
-    dirty = true;
-    writing ??= (async () => {
-      const started = run;
-      try {
-        while (dirty && started === run) {
-          dirty = false;
-          if (!(await readable()) || started !== run) return;
-          await storeProgress(snapshot.entries);
-        }
-      } finally {
-        if (started === run) writing = undefined;
-      }
-    })();
-    return writing;
-  };
-
   const save = (entry: ProgressEntry): Promise<void> => {
-    if (!loaded) unread = withProgress(unread, entry);
+    pending = withProgress(pending, entry);
     publish(snapshot.status, withProgress(snapshot.entries, entry));
-    return write();
+    return sync();
   };
 
   return {
@@ -129,8 +174,9 @@ export function createProgressSource() {
     },
     /**
      * Saves an entry: every screen sees it at once; it is stored after the write in flight, if
-     * any (writes that wait are made one, of the newest entries). Resolves when the store has
-     * it, or it could not be stored (logged).
+     * any (writes that wait are made one, of the newest entries), over the list stored then.
+     * Resolves when the store has it, or it could not be stored (logged): while the stored
+     * list cannot be read nothing is written over it, and the entry waits for the next save.
      */
     save,
     /**
@@ -146,16 +192,19 @@ export function createProgressSource() {
       });
     },
     /**
-     * Forgets what was read, as a new run of the app would: the next use reads the store again.
-     * For tests, which share one source per file.
+     * Forgets what was read and stops hearing other tabs, as a new run of the app would: the
+     * next use reads the store again. For tests, which share one source per file.
      */
     reset() {
       run += 1;
+      stopListening?.();
+      stopListening = undefined;
       loaded = false;
       loading = undefined;
-      unread = [];
-      writing = undefined;
-      dirty = false;
+      pending = [];
+      saving = [];
+      syncing = undefined;
+      syncAgain = false;
       refusalLogged = false;
       publish('loading', []);
     },
