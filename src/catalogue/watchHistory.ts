@@ -72,7 +72,7 @@ export function useHistoryAddition(handBack: WatchHistoryCallback): (shown: Unch
 
   const record = useCallback(
     async (shown: TitleDetails) => {
-      const { result, written } = await rewriteStored<TitleDetails[] | 'unread' | 'left'>(HISTORY_KEY, (read) => {
+      const { result } = await rewriteStored<TitleDetails[] | 'unread' | 'left'>(HISTORY_KEY, (read) => {
         if (read.failed) return { result: 'unread' };
         if (!isOnStack()) return { result: 'left' };
         const known = opened.current;
@@ -84,8 +84,8 @@ export function useHistoryAddition(handBack: WatchHistoryCallback): (shown: Unch
         console.log(`Watch history could not be read; ${String(shown.id)} opens without being recorded`);
         return;
       }
-      // A list that could not be stored is not shown either: the screen shows what is stored.
-      if (written && result !== 'left') handBack(result);
+      // A write that failed was logged; the screens carry on as if it had been stored.
+      if (result !== 'left') handBack(result);
     },
     [isOnStack, handBack],
   );
