@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, onScreen, openHome, test, visible } from './fixtures';
-import { expectPlaying, watchEpisode } from './playerSteps';
+import { asRatedViewer, watchPlaying } from './playerSteps';
 import { beforeTheApp, historyEntry, plantHistory, plantProgress } from './storedValues';
 
 /** Violations at these levels fail a screen; the minor ones are reported beside the test. */
@@ -156,11 +156,9 @@ test('axe finds no moderate, serious or critical violation on the player with it
   context,
   openApp,
 }, testInfo) => {
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
+  await asRatedViewer(page);
   await openApp();
-  await watchEpisode(context, page, 1, 'paper-comets');
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, 'paper-comets');
   await visible(page, 'player-controls').scrollIntoViewIfNeeded();
   await expectNoBlocking(page, testInfo, 'player-controls');
   await visible(page, 'player-speed').click();

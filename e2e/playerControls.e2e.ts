@@ -1,7 +1,7 @@
 import type { Page, TestInfo } from '@playwright/test';
 
 import { expect, test, visible } from './fixtures';
-import { expectPlaying, videoState, watchEpisode } from './playerSteps';
+import { asRatedViewer, expectPlaying, videoState, watchPlaying } from './playerSteps';
 
 /*
  * The player's controls as a viewer uses them: the row beneath the video, the keyboard on a
@@ -28,11 +28,7 @@ const videoFlag = (page: Page, flag: 'muted' | 'playbackRate' | 'paused') =>
     .locator('[data-testid="player-video"] video')
     .evaluate((element, name) => (element as HTMLVideoElement)[name], flag);
 
-test.beforeEach(async ({ page }) => {
-  // The watch gate's pauses run on the page's clock, moved on by the steps; rated before.
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
-});
+test.beforeEach(({ page }) => asRatedViewer(page));
 
 test('the row beneath the video steps, skips and sets the speed, each said in a hint', async ({
   page,
@@ -40,8 +36,7 @@ test('the row beneath the video steps, skips and sets the speed, each said in a 
   openApp,
 }, testInfo) => {
   await openApp();
-  await watchEpisode(context, page, 1, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, TITLE);
   const row = visible(page, 'player-controls');
   await row.scrollIntoViewIfNeeded();
   for (const id of ['player-rewind', 'player-forward', 'player-skip', 'player-speed']) {
@@ -70,8 +65,7 @@ test('the row beneath the video steps, skips and sets the speed, each said in a 
 
   // Kept across a restart, and the next episode plays at it too.
   await page.reload();
-  await watchEpisode(context, page, 1, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, TITLE);
   expect(await videoFlag(page, 'playbackRate')).toBe(1.5);
   await visible(page, 'player-tile-2').click();
   await expect(visible(page, 'player-episode-name')).toHaveText(/./);
@@ -81,8 +75,7 @@ test('the row beneath the video steps, skips and sets the speed, each said in a 
 
 test('the keyboard drives the player while it is on top', async ({ page, context, openApp }) => {
   await openApp();
-  await watchEpisode(context, page, 2, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 2, TITLE);
   const press = (key: string) => page.keyboard.press(key);
 
   await press('5');
@@ -134,8 +127,7 @@ test.describe('on a phone', () => {
     openApp,
   }) => {
     await openApp();
-    await watchEpisode(context, page, 1, TITLE);
-    await expectPlaying(page, /demo-long-h264\.mp4$/);
+    await watchPlaying(context, page, 1, TITLE);
     await page.keyboard.press('5');
     await expectNear(page, CLIP_SECONDS / 2);
     const box = (await visible(page, 'player-video').boundingBox())!;
@@ -165,8 +157,7 @@ test('the system’s media controls know the episode and act as the player’s o
     };
   });
   await openApp();
-  await watchEpisode(context, page, 1, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, TITLE);
   const metadata = await page.evaluate(() => {
     const now = navigator.mediaSession.metadata;
     return (
@@ -221,8 +212,7 @@ test('picture-in-picture is offered where the browser has it, and ends with the 
   openApp,
 }) => {
   await openApp();
-  await watchEpisode(context, page, 1, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, TITLE);
   const offered = await page.evaluate(() => document.pictureInPictureEnabled);
   await expect(page.getByTestId('player-pip').locator('visible=true')).toHaveCount(offered ? 1 : 0);
   test.skip(!offered, 'this Chromium offers no picture-in-picture');

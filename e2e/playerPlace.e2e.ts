@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { SteeredRequest } from '../server/steering';
 import { expect, steeredTest as test, visible } from './fixtures';
-import { expectPlaying, seekVideo, videoState, watchEpisode } from './playerSteps';
+import { asRatedViewer, expectPlaying, seekVideo, videoState, watchEpisode, watchPlaying } from './playerSteps';
 import { E2E_DEMO_ORIGIN } from './ports';
 import { beforeTheApp, plantProgress, readProgress } from './storedValues';
 
@@ -21,16 +21,11 @@ async function storedPosition(page: Page, episode = EPISODE_1): Promise<number |
   return (await readProgress(page)).find((entry) => entry.episode === episode)?.position;
 }
 
-test.beforeEach(async ({ page }) => {
-  // The watch gate's pauses run on the page's clock, moved on by the steps; rated before.
-  await page.clock.install();
-  await page.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
-});
+test.beforeEach(({ page }) => asRatedViewer(page));
 
 test('a seek right before leaving is saved where it went', async ({ page, context, openApp }) => {
   await openApp();
-  await watchEpisode(context, page, 1, TITLE);
-  await expectPlaying(page, /demo-long-h264\.mp4$/);
+  await watchPlaying(context, page, 1, TITLE);
   // Left within the second before the next time update could tell of the seek.
   await seekVideo(page, 60);
   await visible(page, 'player-back').click();

@@ -105,3 +105,15 @@ export async function watchEpisode(context: BrowserContext, page: Page, label: n
   await page.clock.resume();
   await confirmAndWait(context, page);
 }
+
+/** The watch gate's pauses on the page's clock, moved on by the steps, for a viewer who rated the app before. */
+export async function asRatedViewer(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
+}
+
+/** `watchEpisode`, then until the demo's long clip plays on. */
+export async function watchPlaying(context: BrowserContext, page: Page, label: number, title: string) {
+  await watchEpisode(context, page, label, title);
+  await expectPlaying(page, /demo-long-h264\.mp4$/);
+}
