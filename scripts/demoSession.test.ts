@@ -214,6 +214,17 @@ async function answersWithin(host: string, port: number, ms: number): Promise<bo
   return true;
 }
 
+/**
+ * The command said why it stops, then (after whatever the programs it stops still wrote as
+ * they went) that it has stopped, last.
+ */
+function expectStoppedSaying(output: string, why: string) {
+  const said = output.indexOf(`${why}\n`);
+  expect(said).toBeGreaterThanOrEqual(0);
+  expect(output.trimEnd().endsWith('\nStopped.')).toBe(true);
+  expect(output.lastIndexOf('Stopped.')).toBeGreaterThan(said);
+}
+
 // A service manager stops a command by a signal to its own process, not to its process group
 // as a terminal's Ctrl-C does: npm passes it to the script's shell alone.
 describe.each(['SIGTERM', 'SIGINT'] as const)('npm start, sent %s while it builds', (signal) => {
@@ -226,7 +237,7 @@ describe.each(['SIGTERM', 'SIGINT'] as const)('npm start, sent %s while it build
     await run.waitFor('Building the web app', 30_000);
     process.kill(run.pid, signal);
     expect(await run.exitCode(15_000)).toBe(0);
-    expect(run.output()).toContain(`${signal}: stopping the web build and the demo server…\nStopped.`);
+    expectStoppedSaying(run.output(), `${signal}: stopping the web build and the demo server…`);
     expect({ demoAnswers: await answers(HOST, demoPort), leftRunning: await run.leftRunning() }).toEqual({
       demoAnswers: false,
       leftRunning: [],
@@ -268,7 +279,7 @@ describe('npm run dev', () => {
 
     process.kill(run.pid, 'SIGTERM');
     expect(await run.exitCode(15_000)).toBe(0);
-    expect(run.output()).toContain("SIGTERM: stopping Expo's development server and the demo server…\nStopped.");
+    expectStoppedSaying(run.output(), "SIGTERM: stopping Expo's development server and the demo server…");
     expect({
       demoAnswers: await answers(HOST, demoPort),
       webAnswers: await answers(HOST, webPort),

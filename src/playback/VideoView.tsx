@@ -215,6 +215,8 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
     // Playing from the setup does nothing in the browser, so playback starts once the stream
     // is ready; only the first time, so that a pause of the user's survives later buffering.
     let started = false;
+    // What was asked of the player before belongs to it.
+    asked.current = undefined;
     // The last position the player reported: after an error the player may no longer say.
     let reported = 0;
     const position = () => currentTimeOf(player) || reported;
