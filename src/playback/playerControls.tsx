@@ -119,7 +119,7 @@ export function SpeedMenu({ rate, onChoose }: { rate: PlaybackRate; onChoose: (r
 /** The short hint over the video after a step, a key or a double tap; a screen reader hears it once. */
 export function SeekHint({ hint }: { hint: string | undefined }) {
   return (
-    <View style={styles.hintLayer} pointerEvents="none">
+    <View style={styles.hintLayer}>
       {hint === undefined ? null : (
         <Text style={styles.hint} testID="player-seek-hint" accessibilityLiveRegion="polite">
           {hint}
@@ -173,7 +173,8 @@ const styles = StyleSheet.create({
   itemChecked: { backgroundColor: colors.accent },
   itemText: text.emphasis,
   itemTextChecked: { ...text.onAccent },
-  hintLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Taps go through to the video and its controls beneath.
+  hintLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
   hint: {
     ...text.heading,
     paddingVertical: 6,
