@@ -632,6 +632,24 @@ describe('PlayerScreen with the video shown', () => {
     expect(screen.getByTestId('player-video')).toBeTruthy();
   });
 
+  it('while another episode loads, the screen stays drawn under the spinner, hidden from screen readers, its video gone', async () => {
+    await showVideo(1, streamsOf('A'));
+    jest.useRealTimers();
+    const first = latestPlayer();
+    const answer = server.steer.hold(`/api/episode/${lab(2)}`, { times: 1 });
+    fireEvent.press(screen.getByTestId('player-tile-2'));
+    await answer.arrived();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('fullscreen-spinner')).toBeTruthy();
+    expect(screen.queryByTestId('player-screen')).toBeNull();
+    expect(screen.getByTestId('player-screen', hidden)).toBeTruthy();
+    expect(screen.queryByTestId('player-video', hidden)).toBeNull();
+    expect(first.released).toBe(true);
+    await act(() => answer.release());
+    await settledLoad(2);
+    expect(screen.getByTestId('player-video')).toBeTruthy();
+  });
+
   it('another tile plays at once, without the Watch button', async () => {
     await showVideo(1, streamsOf('A'));
     jest.useRealTimers();

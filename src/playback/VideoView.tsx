@@ -178,8 +178,8 @@ export function VideoView({ streamUrl, referer, seek, playbackRate = 1, nowPlayi
         const view = platformView.current;
         // The browser names its full-screen element a frame before it says so to the view.
         const inFullscreen = fullscreen.current || (globalThis.document?.fullscreenElement ?? null) !== null;
-        const asked = inFullscreen ? view?.exitFullscreen() : view?.enterFullscreen();
-        asked?.catch((error: unknown) => console.log(`Full screen refused: ${String(error)}`));
+        const request = inFullscreen ? view?.exitFullscreen() : view?.enterFullscreen();
+        request?.catch((error: unknown) => console.log(`Full screen refused: ${String(error)}`));
       },
       startPictureInPicture() {
         platformView.current

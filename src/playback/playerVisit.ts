@@ -73,8 +73,6 @@ export interface PlayerVisitState {
   readonly stream: 'primary' | 'fallback' | 'none';
   /** What the stream playing has done: played at all, buffering now, its last time and length. */
   readonly played: boolean;
-  /** Plays now (not paused): the screen is kept on and the system told what plays. */
-  readonly playing: boolean;
   readonly buffering: boolean;
   readonly viewShown: boolean;
   readonly lastTime: number | undefined;
@@ -157,21 +155,22 @@ const NO_STREAMS = { streams: undefined, stream: 'primary' } as const;
 /** What a stream has done when it starts. */
 const FRESH_STREAM = {
   played: false,
-  playing: false,
   buffering: false,
   viewShown: false,
   lastTime: undefined,
   duration: NaN,
 } as const;
 
-const near = (a: number, b: number) => Math.abs(a - b) <= SEEK_LANDED_WITHIN_SECONDS;
+/** Whether a time shows a seek the view has made to have landed: near where it sent the video. */
+const landed = (seek: AppSeek, position: number) =>
+  seek.made && Math.abs(position - (seek.placed ?? seek.target)) <= SEEK_LANDED_WITHIN_SECONDS;
 
 /**
  * Whether a time belongs to the episode: with no seek of the app's out, always; while one is
- * out, once it has been made and the time lies near its target (it has landed).
+ * out, once it has landed.
  */
 function landsOrFree(seek: AppSeek | undefined, position: number): boolean {
-  return seek === undefined || (seek.made && near(position, seek.placed ?? seek.target));
+  return seek === undefined || landed(seek, position);
 }
 
 /**
@@ -225,8 +224,8 @@ function failOver(state: PlayerVisitState, position: number): PlayerVisitState {
 function settleSeek(state: PlayerVisitState, position: number): PlayerVisitState {
   const { seek, lastTime } = state;
   if (seek === undefined || !seek.made) return state;
-  const placed = seek.placed ?? seek.target;
-  if (near(position, placed)) {
+  if (landed(seek, position)) {
+    const placed = seek.placed ?? seek.target;
     const resumed = seek.by === 'resume' && placed > 0;
     return { ...state, seek: undefined, notice: resumed ? placed : state.notice };
   }
@@ -304,11 +303,11 @@ function step(state: PlayerVisitState, event: PlayerEvent): PlayerVisitState {
     case 'playing': {
       const sample = { position: event.position, duration: event.duration };
       if (!event.playing) {
-        return { ...state, playing: false, order: { kind: 'flush', sample: countedSample(state, sample) } };
+        return { ...state, order: { kind: 'flush', sample: countedSample(state, sample) } };
       }
       // Played again (the user went back in it): the episode is no longer over.
       const again = state.countdown === undefined ? state : reducePlayerVisit(state, { type: 'cancelCountdown' });
-      return { ...again, played: true, playing: true };
+      return again.played ? again : { ...again, played: true };
     }
     case 'time': {
       const { position, duration } = event;

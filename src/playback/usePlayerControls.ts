@@ -89,12 +89,10 @@ export function usePlayerControls({ state, send, videoRef, openEpisode }: Player
           stepBy(command.seconds);
           return;
         case 'toggle-play':
-          if (handle !== undefined && handle !== null)
-            hintOf(handle.togglePlay() ? CONTROL_TEXTS.playing : CONTROL_TEXTS.paused);
+          if (handle) hintOf(handle.togglePlay() ? CONTROL_TEXTS.playing : CONTROL_TEXTS.paused);
           return;
         case 'mute':
-          if (handle !== undefined && handle !== null)
-            hintOf(handle.toggleMute() ? CONTROL_TEXTS.muted : CONTROL_TEXTS.soundOn);
+          if (handle) hintOf(handle.toggleMute() ? CONTROL_TEXTS.muted : CONTROL_TEXTS.soundOn);
           return;
         case 'fullscreen':
           handle?.toggleFullscreen();
@@ -183,7 +181,6 @@ export function usePlayerControls({ state, send, videoRef, openEpisode }: Player
     toggleSpeedMenu: useCallback(() => setSpeedMenuOpen((open) => !open), []),
     chooseRate,
     startPictureInPicture: useCallback(() => videoRef.current?.startPictureInPicture(), [videoRef]),
-    runCommand: run,
     onVideoLayout,
     onVideoPointerUp,
     onVideoTouchEnd,
