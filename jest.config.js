@@ -9,6 +9,7 @@ module.exports = {
     '^react-native-fbads$': '<rootDir>/jest/mocks/fbads.tsx',
     '^react-native-onesignal$': '<rootDir>/jest/mocks/onesignal.ts',
     '^expo-video$': '<rootDir>/jest/mocks/expoVideo.tsx',
+    '^@react-native-community/netinfo$': '<rootDir>/jest/mocks/netinfo.ts',
     // The Android stores' files live in memory: jest has no device file system.
     '^expo-file-system$': '<rootDir>/jest/memoryFileSystem.ts',
   },

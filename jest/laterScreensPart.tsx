@@ -29,6 +29,7 @@ export const plantedPart: LaterScreens = {
   TitleDetailScreen: plantedScreen('TitleDetail'),
   PlayerScreen: plantedScreen('Player'),
   SearchScreen: plantedScreen('Search'),
+  DownloadsScreen: plantedScreen('Downloads'),
   OnboardingSwiper: plantedScreen('OnboardingSwiper'),
 };
 

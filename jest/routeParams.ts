@@ -8,5 +8,6 @@ export const ROUTE_PARAMS: { [R in RouteName]: RootStackParamList[R] } = {
   TitleDetail: { id: 1, watchHistory: () => undefined },
   Player: { id: 1, animeDetails: { id: 1 }, episodeLists: [] },
   Search: { watchHistory: () => undefined },
+  Downloads: undefined,
   Placeholder: undefined,
 };

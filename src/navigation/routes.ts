@@ -33,6 +33,8 @@ export type RootStackParamList = {
    */
   Player: { id: Identifier; animeDetails: UncheckedRecord; episodeLists: EpisodeEntry[] };
   Search: { watchHistory: WatchHistoryCallback };
+  /** The downloads kept on the device, reachable with no configuration and no network. */
+  Downloads: undefined;
   Placeholder: undefined;
 };
 

@@ -23,7 +23,7 @@ import { episodeEntriesOf, genresOf, recordsWithId, textField } from '../catalog
 import type { EpisodeEntry, Identifier, UncheckedRecord } from '../catalogue/records';
 import { stripTags } from '../catalogue/synopsis';
 import { episodeLabelOf } from '../views/EpisodeTile';
-import { chooseStreams } from './chooseStreams';
+import { chooseStreams } from '../catalogue/chooseStreams';
 import { PlayerScreen } from './PlayerScreen';
 import { lastMatchOf } from './playerRules';
 import { GATE_TIMINGS } from './playerConstants';

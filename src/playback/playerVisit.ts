@@ -2,7 +2,7 @@ import { endedAt, nextTileOf, resumeWithin } from '../catalogue/progressRules';
 import { episodeEntriesOf, recordsWithId } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier, UncheckedRecord } from '../catalogue/records';
 import type { RootStackParamList } from '../navigation/routes';
-import type { StreamChoice } from './chooseStreams';
+import type { StreamChoice } from '../catalogue/chooseStreams';
 import { NEXT_COUNTDOWN_SECONDS, SEEK_LANDED_WITHIN_SECONDS, USER_SEEK_JUMP_SECONDS } from './playerConstants';
 import { lastMatchOf } from './playerRules';
 

@@ -13,7 +13,7 @@ import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
 import { isIdentifier } from '../platform/readers';
 import { useAppSelector } from '../store/hooks';
 import { onAppHidden } from './appHidden';
-import { chooseStreams } from './chooseStreams';
+import { chooseStreams } from '../catalogue/chooseStreams';
 import { RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS, START_LIMIT_MS } from './playerConstants';
 import { lastMatchOf, progressLabelOf } from './playerRules';
 import {

@@ -25,6 +25,7 @@ jest.mock('../screens/HomeScreen', () => ({ HomeScreen: mockScreen('Home') }));
 jest.mock('../screens/TitleDetailScreen', () => ({ TitleDetailScreen: mockScreen('TitleDetail') }));
 jest.mock('../playback/PlayerScreen', () => ({ PlayerScreen: mockScreen('Player') }));
 jest.mock('../screens/SearchScreen', () => ({ SearchScreen: mockScreen('Search') }));
+jest.mock('../screens/DownloadsScreen', () => ({ DownloadsScreen: mockScreen('Downloads') }));
 jest.mock('./PlaceholderScreen', () => ({ PlaceholderScreen: mockScreen('Placeholder') }));
 
 const fail = (name: RouteName, thrown: unknown = new TypeError(`planted failure in ${name}`)) =>

@@ -7,7 +7,7 @@ import { ROUTE_ORDER } from './routeOrder';
 jest.spyOn(globalThis, 'fetch').mockReturnValue(new Promise(() => undefined));
 
 describe('ScreenStack', () => {
-  it('registers the seven routes in order, starting on Start', async () => {
+  it('registers the eight routes in order, starting on Start', async () => {
     const { navigation } = renderApp();
     await screen.findByTestId('start-screen');
     expect(navigation.getRootState()?.routeNames).toEqual([
@@ -17,6 +17,7 @@ describe('ScreenStack', () => {
       'TitleDetail',
       'Player',
       'Search',
+      'Downloads',
       'Placeholder',
     ]);
     expect(navigation.getCurrentRoute()?.name).toBe('Start');

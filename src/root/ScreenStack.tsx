@@ -72,6 +72,7 @@ const SCREENS: { [R in RouteName]: ComponentType<RootStackScreenProps<R>> } = {
   TitleDetail: laterRoute('TitleDetail', (screens) => screens.TitleDetailScreen),
   Player: laterRoute('Player', (screens) => screens.PlayerScreen),
   Search: laterRoute('Search', (screens) => screens.SearchScreen),
+  Downloads: laterRoute('Downloads', (screens) => screens.DownloadsScreen),
   Placeholder: guardRoute('Placeholder', PlaceholderScreen),
 };
 

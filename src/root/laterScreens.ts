@@ -6,6 +6,7 @@
  * draws without evaluating them, and they load while the onboarding pages show.
  */
 export { PlayerScreen } from '../playback/PlayerScreen';
+export { DownloadsScreen } from '../screens/DownloadsScreen';
 export { HomeScreen } from '../screens/HomeScreen';
 export { SearchScreen } from '../screens/SearchScreen';
 export { TitleDetailScreen } from '../screens/TitleDetailScreen';

@@ -8,5 +8,6 @@ export const ROUTE_ORDER = [
   'TitleDetail',
   'Player',
   'Search',
+  'Downloads',
   'Placeholder',
 ] as const satisfies readonly RouteName[];

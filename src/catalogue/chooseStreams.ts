@@ -1,4 +1,4 @@
-import { fieldOf, textField } from '../catalogue/readers';
+import { fieldOf, textField } from './readers';
 import { isRecord, listOf } from '../platform/readers';
 
 /** The streams of one episode load: what to play, what to switch to, and the "Referer" to send. */

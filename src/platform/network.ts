@@ -1,0 +1,56 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useSyncExternalStore } from 'react';
+
+/*
+ * Whether the device says it is offline, as the platform reports it (in the browser, its online
+ * state). Only a definite "not connected" counts as offline: an unknown state is treated as
+ * online, so a request is still tried and fails on its own.
+ *
+ * The library's own reachability check is off: it would ask an outside host (on Android) or
+ * the page's own address (in the browser) at every change, and the app only needs what the
+ * device says.
+ */
+
+type Listener = () => void;
+
+const listeners = new Set<Listener>();
+let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+let stopWatching: (() => void) | undefined;
+
+function heard(state: NetInfoState): void {
+  const now = state.isConnected === false;
+  if (now === offline) return;
+  offline = now;
+  listeners.forEach((listener) => listener());
+}
+
+function watch(): void {
+  if (stopWatching !== undefined) return;
+  NetInfo.configure({ reachabilityShouldRun: () => false });
+  stopWatching = NetInfo.addEventListener(heard);
+}
+
+/** Calls listener at each change between online and offline; returns the stop. */
+export function onNetworkChange(listener: Listener): () => void {
+  watch();
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while the device says it has no connection. */
+export function isOffline(): boolean {
+  watch();
+  return offline;
+}
+
+/** Calls back once at each return from offline to online; returns the stop. */
+export function onBackOnline(back: () => void): () => void {
+  return onNetworkChange(() => {
+    if (!offline) back();
+  });
+}
+
+/** The device's offline state, redrawn at each change. */
+export function useIsOffline(): boolean {
+  return useSyncExternalStore(onNetworkChange, isOffline, isOffline);
+}
