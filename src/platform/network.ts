@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 
 /*
  * Whether the device says it is offline, as the platform reports it (in the browser, its online
@@ -53,4 +53,22 @@ export function onBackOnline(back: () => void): () => void {
 /** The device's offline state, redrawn at each change. */
 export function useIsOffline(): boolean {
   return useSyncExternalStore(onNetworkChange, isOffline, isOffline);
+}
+
+/**
+ * Runs retry once when the device comes back online while failed is true: a screen whose load
+ * failed for want of a network loads again by itself, once per failure (not in a loop).
+ */
+export function useRetryWhenBackOnline(failed: boolean, retry: () => void): void {
+  const retryNow = useEffectEvent(retry);
+  useEffect(() => {
+    if (!failed) return undefined;
+    let done = false;
+    const stop = onBackOnline(() => {
+      if (done) return;
+      done = true;
+      retryNow();
+    });
+    return stop;
+  }, [failed]);
 }
