@@ -34,18 +34,21 @@ describe('the large media files', () => {
     ['a range to the end', { Range: 'bytes=123457-' }, 206, 123_457, 300_000, 'bytes 123457-299999/300000'],
     ['a closed range', { Range: 'bytes=10-19' }, 206, 10, 20, 'bytes 10-19/300000'],
     ['the last bytes', { Range: 'bytes=-5' }, 206, 299_995, 300_000, 'bytes 299995-299999/300000'],
-  ])('serves %s as video with its length, the bytes where they belong', async (_case, headers, status, from, to, range) => {
-    const response = await get(largeMediaPath(300_000), headers);
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-type')).toBe('video/mp4');
-    expect(response.headers.get('content-length')).toBe(String(to - from));
-    expect(response.headers.get('content-range') ?? undefined).toBe(range);
-    expect(response.headers.get('accept-ranges')).toBe('bytes');
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
-    const body = new Uint8Array(await response.arrayBuffer());
-    expect(body.length).toBe(to - from);
-    expectPattern(body, from);
-  });
+  ])(
+    'serves %s as video with its length, the bytes where they belong',
+    async (_case, headers, status, from, to, range) => {
+      const response = await get(largeMediaPath(300_000), headers);
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toBe('video/mp4');
+      expect(response.headers.get('content-length')).toBe(String(to - from));
+      expect(response.headers.get('content-range') ?? undefined).toBe(range);
+      expect(response.headers.get('accept-ranges')).toBe('bytes');
+      expect(response.headers.get('access-control-allow-origin')).toBe('http://app.test');
+      const body = new Uint8Array(await response.arrayBuffer());
+      expect(body.length).toBe(to - from);
+      expectPattern(body, from);
+    },
+  );
 
   it.each([
     ['a range past the end', largeMediaPath(1000), { Range: 'bytes=1000-' }, 416],

@@ -153,7 +153,8 @@ function describeRequest(request: FastifyRequest): SteeredRequest {
   new URLSearchParams(queryStart === -1 ? '' : url.slice(queryStart + 1)).forEach((value, key) => {
     if (!(key in query)) query[key] = value;
   });
-  return { method: request.method, url, path: decode(rawPath), query, headers: request.headers };
+  // The headers as they came: a rule may take one out before the route reads them.
+  return { method: request.method, url, path: decode(rawPath), query, headers: { ...request.headers } };
 }
 
 function glob(pattern: string): RegExp {

@@ -67,7 +67,9 @@ export function readIndex(value: unknown): DownloadItem[] {
     items.push(item);
   }
   if (items.length < stored.length) {
-    console.log(`Stored downloads: dropped ${stored.length - items.length} of ${stored.length} entries (unusable or repeated)`);
+    console.log(
+      `Stored downloads: dropped ${stored.length - items.length} of ${stored.length} entries (unusable or repeated)`,
+    );
   }
   return items;
 }
@@ -75,9 +77,18 @@ export function readIndex(value: unknown): DownloadItem[] {
 /** What reading the index gave: its items, or that the read failed (nothing may be written over it then). */
 export type IndexRead = { readonly failed: false; readonly items: DownloadItem[] } | { readonly failed: true };
 
+// Every change and every other tab's write reads the text again: a text already read stands for
+// the items it gave, so a damaged index is read (and logged) once, not at every turn.
+let lastRead: { readonly text: string | null; readonly items: readonly DownloadItem[] } | undefined;
+
+function itemsOfText(text: string | null): readonly DownloadItem[] {
+  if (lastRead?.text !== text) lastRead = { text, items: readIndex(parseStoredText(DOWNLOADS_KEY, text)) };
+  return lastRead.items;
+}
+
 export async function loadIndex(): Promise<IndexRead> {
   const read = await readStoredText(DOWNLOADS_KEY);
-  return read.failed ? read : { failed: false, items: readIndex(parseStoredText(DOWNLOADS_KEY, read.text)) };
+  return read.failed ? read : { failed: false, items: [...itemsOfText(read.text)] };
 }
 
 /** What a change of the index came to: stored, left as it was (nothing to change, or the write failed), or unread. */
@@ -97,7 +108,7 @@ export async function rewriteIndex(
   let before: readonly DownloadItem[] = [];
   const { result, written } = await rewriteStored<IndexChange>(DOWNLOADS_KEY, (read) => {
     if (read.failed) return { result: { kind: 'failed' } };
-    const items = readIndex(parseStoredText(DOWNLOADS_KEY, read.text));
+    const items = itemsOfText(read.text);
     before = items;
     const next = change(items);
     if (next === undefined) return { result: { kind: 'unchanged', items } };

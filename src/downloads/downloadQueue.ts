@@ -98,7 +98,8 @@ async function probe(url: string): Promise<Probe> {
   }
   controller.abort();
   const contentType = response.headers.get('content-type');
-  if (isStreamingType(contentType)) return { kind: 'streaming', reason: `${url} answers a playlist (${mediaTypeOf(contentType)})` };
+  if (isStreamingType(contentType))
+    return { kind: 'streaming', reason: `${url} answers a playlist (${mediaTypeOf(contentType)})` };
   if (!response.ok) return { kind: 'unusable', reason: `${url} answered ${response.status}` };
   if (!isVideoType(contentType)) {
     return { kind: 'unusable', reason: `${url} answers no video file (${mediaTypeOf(contentType) || 'no type'})` };
@@ -287,7 +288,10 @@ export function createDownloads(options: DownloadsOptions) {
         now.state === 'queued' || now.state === 'downloading' ? { state: 'downloading', bytes: from } : undefined,
       ),
     );
-    const current = started.kind === 'failed' ? undefined : started.items.find((other) => pairKey(other.title, other.episode) === key);
+    const current =
+      started.kind === 'failed'
+        ? undefined
+        : started.items.find((other) => pairKey(other.title, other.episode) === key);
     if (current?.state !== 'downloading' || started.kind === 'failed' || started.kind === 'unwritten') {
       // Paused or removed meanwhile, or the index could not be written: nothing is fetched for it.
       return 'ended';
@@ -320,7 +324,9 @@ export function createDownloads(options: DownloadsOptions) {
         }
         if (time - lastWrite >= progressWriteMs) {
           lastWrite = time;
-          void change(patched(key, (now) => (now.state === 'downloading' ? { bytes, total: total ?? now.total } : undefined)));
+          void change(
+            patched(key, (now) => (now.state === 'downloading' ? { bytes, total: total ?? now.total } : undefined)),
+          );
         }
       },
     });
@@ -349,12 +355,16 @@ export function createDownloads(options: DownloadsOptions) {
           return 'ended';
         }
         await change(
-          patched(key, (now) => (now.state === 'downloading' ? { state: 'done', bytes: outcome.bytes, total: outcome.bytes } : undefined)),
+          patched(key, (now) =>
+            now.state === 'downloading' ? { state: 'done', bytes: outcome.bytes, total: outcome.bytes } : undefined,
+          ),
         );
         return 'ended';
       }
       case 'network': {
-        console.log(`Download of ${describe(current)} stopped at ${outcome.bytes} bytes (${outcome.reason}); it goes on when the network is back`);
+        console.log(
+          `Download of ${describe(current)} stopped at ${outcome.bytes} bytes (${outcome.reason}); it goes on when the network is back`,
+        );
         await change(patched(key, (now) => (now.state === 'downloading' ? { bytes: outcome.bytes } : undefined)));
         return outcome.bytes > from ? 'dropped' : 'dropped at once';
       }
@@ -362,7 +372,11 @@ export function createDownloads(options: DownloadsOptions) {
         await fail(key, current, outcome.reason);
         return 'ended';
       case 'storage':
-        await fail(key, current, `its copy could not be written (${outcome.reason}); what was written of it is removed`);
+        await fail(
+          key,
+          current,
+          `its copy could not be written (${outcome.reason}); what was written of it is removed`,
+        );
         return 'ended';
     }
   }
@@ -393,7 +407,11 @@ export function createDownloads(options: DownloadsOptions) {
     const data = await catalogueOutcomes.fetchEpisodeData(entry.id);
     const streams = data.failed ? undefined : chooseStreams(data.value);
     if (streams === undefined) {
-      return refuse(DOWNLOAD_TEXTS.cannotDownload, data.failed ? 'its stream data did not load' : 'it has no streams', entry);
+      return refuse(
+        DOWNLOAD_TEXTS.cannotDownload,
+        data.failed ? 'its stream data did not load' : 'it has no streams',
+        entry,
+      );
     }
     let found = await probe(streams.primaryUrl);
     if (found.kind === 'unusable' && streams.fallbackUrl !== '' && streams.fallbackUrl !== streams.primaryUrl) {
@@ -404,7 +422,11 @@ export function createDownloads(options: DownloadsOptions) {
 
     const free = await files.free();
     if (!fits(found.total, free === null ? null : free - bytesToCome(stored))) {
-      return refuse(DOWNLOAD_TEXTS.notEnoughSpace, `${found.total ?? '?'} bytes do not fit into ${free ?? '?'} free`, entry);
+      return refuse(
+        DOWNLOAD_TEXTS.notEnoughSpace,
+        `${found.total ?? '?'} bytes do not fit into ${free ?? '?'} free`,
+        entry,
+      );
     }
     if (!persistenceAsked) {
       persistenceAsked = true;
@@ -468,7 +490,9 @@ export function createDownloads(options: DownloadsOptions) {
 
   async function resume(title: Identifier, episode: Identifier): Promise<void> {
     await start();
-    await change(patched(pairKey(title, episode), (item) => (item.state === 'paused' ? { state: 'queued' } : undefined)));
+    await change(
+      patched(pairKey(title, episode), (item) => (item.state === 'paused' ? { state: 'queued' } : undefined)),
+    );
   }
 
   async function retry(title: Identifier, episode: Identifier): Promise<void> {
@@ -476,7 +500,9 @@ export function createDownloads(options: DownloadsOptions) {
     const item = snapshot.itemFor(title, episode);
     if (item?.state !== 'failed') return;
     await files.remove(item.file);
-    await change(patched(pairKey(title, episode), (now) => (now.state === 'failed' ? { state: 'queued', bytes: 0 } : undefined)));
+    await change(
+      patched(pairKey(title, episode), (now) => (now.state === 'failed' ? { state: 'queued', bytes: 0 } : undefined)),
+    );
   }
 
   async function remove(title: Identifier, episode: Identifier): Promise<void> {

@@ -65,13 +65,15 @@ const lengthOf = (text: string | null): number | null => {
  * status, and an answer that is no video, fail.
  */
 export function answerVerdict(head: AnswerHead, from: number): AnswerVerdict {
-  if (head.status !== 200 && head.status !== 206) return { kind: 'failed', reason: `the server answered ${head.status}` };
+  if (head.status !== 200 && head.status !== 206)
+    return { kind: 'failed', reason: `the server answered ${head.status}` };
   if (isStreamingType(head.contentType) || !isVideoType(head.contentType)) {
     return { kind: 'failed', reason: `the answer is no video file (${mediaTypeOf(head.contentType) || 'no type'})` };
   }
   if (head.status === 200) return { kind: 'write', start: 0, total: lengthOf(head.contentLength) };
   const range = /^bytes\s+(\d+)-(\d+)\/(\d+|\*)$/.exec((head.contentRange ?? '').trim());
-  if (!range) return { kind: 'failed', reason: `a part answer without a usable Content-Range (${head.contentRange ?? 'none'})` };
+  if (!range)
+    return { kind: 'failed', reason: `a part answer without a usable Content-Range (${head.contentRange ?? 'none'})` };
   const start = Number(range[1]);
   if (start !== from) return { kind: 'failed', reason: `the server sent bytes from ${start}, not from ${from}` };
   return { kind: 'write', start, total: range[3] === '*' ? null : Number(range[3]) };
@@ -115,6 +117,7 @@ export const FILE_NAME_PATTERN = /^[A-Za-z0-9_-]+\.(mp4|webm|mkv|mov|bin)$/;
 /** A new copy's name: unique, with the extension of its type. */
 export function newFileName(contentType: string | null, now: number, random: () => number = Math.random): string {
   const type = mediaTypeOf(contentType);
-  const extension = type === 'video/webm' ? 'webm' : type === 'video/x-matroska' ? 'mkv' : type === 'video/quicktime' ? 'mov' : 'mp4';
+  const extension =
+    type === 'video/webm' ? 'webm' : type === 'video/x-matroska' ? 'mkv' : type === 'video/quicktime' ? 'mov' : 'mp4';
   return `${now.toString(36)}-${Math.floor(random() * 36 ** 8).toString(36)}.${extension}`;
 }
