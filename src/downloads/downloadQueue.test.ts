@@ -79,6 +79,15 @@ function expectWholeCopy(item: DownloadItem | undefined, size = SIZE) {
   expect(bytes?.findIndex((byte, i) => byte !== largeMediaByte(i))).toBe(-1);
 }
 
+/** A download whose answer stops after `bytes` (its connection left open), asked for and run that far. */
+async function downloadCutAt(bytes: number, downloads = open()): Promise<Downloads> {
+  serveEpisode('ep1', mediaUrl());
+  server.steer.cut((request) => request.path === largeMediaPath(SIZE) && mediaRequests().length === 2, bytes);
+  await downloads.request(details, entryOf('ep1'), '1');
+  await reaches(downloads, 'ep1', 'downloading', bytes);
+  return downloads;
+}
+
 const storedIndex = () => JSON.parse(memoryFiles.get(`${DOCUMENTS}downloads.json`) ?? 'null') as unknown;
 const logged = () => log.mock.calls.map((call) => String(call[0]));
 
@@ -169,11 +178,7 @@ describe('a download', () => {
   });
 
   it('pauses mid-way and goes on from the bytes it has', async () => {
-    serveEpisode('ep1', mediaUrl());
-    server.steer.cut((request) => request.path === largeMediaPath(SIZE) && mediaRequests().length === 2, 1_000_000);
-    const downloads = open();
-    await downloads.request(details, entryOf('ep1'), '1');
-    await reaches(downloads, 'ep1', 'downloading', 1_000_000);
+    const downloads = await downloadCutAt(1_000_000);
     await downloads.pause('tl', 'ep1');
     await reaches(downloads, 'ep1', 'paused');
     await downloads.settled();
@@ -187,11 +192,7 @@ describe('a download', () => {
   });
 
   it('waits while the network is gone after a connection dropped mid-way, and goes on with a range when it is back', async () => {
-    serveEpisode('ep1', mediaUrl());
-    server.steer.cut((request) => request.path === largeMediaPath(SIZE) && mediaRequests().length === 2, 700_000);
-    const downloads = open();
-    await downloads.request(details, entryOf('ep1'), '1');
-    await reaches(downloads, 'ep1', 'downloading', 700_000);
+    const downloads = await downloadCutAt(700_000);
     setNetInfoConnected(false);
     server.steer.reset();
     await until(downloads, () => logged().some((line) => line.includes('stopped at 700000 bytes')));
@@ -206,12 +207,8 @@ describe('a download', () => {
   });
 
   it('starts again from the first byte when a range is answered with the whole file', async () => {
-    serveEpisode('ep1', mediaUrl());
-    server.steer.cut((request) => request.path === largeMediaPath(SIZE) && mediaRequests().length === 2, 500_000);
     server.steer.ignoreRange(largeMediaPath(SIZE));
-    const downloads = open();
-    await downloads.request(details, entryOf('ep1'), '1');
-    await reaches(downloads, 'ep1', 'downloading', 500_000);
+    const downloads = await downloadCutAt(500_000);
     // The cut answer stalls: it is taken as dropped and asked again.
     await reaches(downloads, 'ep1', 'done');
     expect(mediaRequests()).toEqual(['whole', 'whole', 'bytes=500000-']);
@@ -219,11 +216,7 @@ describe('a download', () => {
   });
 
   it('goes on after the app was closed mid-way', async () => {
-    serveEpisode('ep1', mediaUrl());
-    server.steer.cut((request) => request.path === largeMediaPath(SIZE) && mediaRequests().length === 2, 800_000);
-    const before = open();
-    await before.request(details, entryOf('ep1'), '1');
-    await reaches(before, 'ep1', 'downloading', 800_000);
+    const before = await downloadCutAt(800_000);
     await before.close();
     server.steer.reset();
 
