@@ -30,6 +30,14 @@ async function downloadFromTile(page: Page, label: number): Promise<void> {
   await expect(visible(page, `episode-tile-${label}-downloaded`)).toBeVisible();
 }
 
+/** Downloads these episodes of a title from their tiles, from home and back to it. */
+async function downloadEpisodes(page: Page, id: string, labels: number[]): Promise<void> {
+  await openTitle(page, id);
+  for (const label of labels) await downloadFromTile(page, label);
+  await visible(page, 'detail-back').click();
+  await expect(visible(page, 'home-screen')).toBeVisible();
+}
+
 /**
  * Records every percentage the tile's downloading mark shows from now on (the mark comes and
  * goes between checks, so a poll would miss the steps in between).
@@ -119,9 +127,7 @@ test.describe('downloads from the title page', () => {
   }, testInfo) => {
     const page = await openApp();
     await openHome(page);
-    await openTitle(page, 'paper-comets');
-    await downloadFromTile(page, 1);
-    await visible(page, 'detail-back').click();
+    await downloadEpisodes(page, 'paper-comets', [1]);
 
     await context.setOffline(true);
     await openTitle(page, 'paper-comets');
@@ -199,16 +205,9 @@ test.describe('the Downloads screen', () => {
   }, testInfo) => {
     const page = await openApp();
     await openHome(page);
-    await openTitle(page, 'paper-comets');
-    await downloadFromTile(page, 1);
-    await downloadFromTile(page, 2);
-    await visible(page, 'detail-back').click();
-    await openTitle(page, 'star-drift');
-    await downloadFromTile(page, 1);
-    await visible(page, 'detail-back').click();
-    await openTitle(page, 'paper-comets');
-    await downloadFromTile(page, 3);
-    await visible(page, 'detail-back').click();
+    await downloadEpisodes(page, 'paper-comets', [1, 2]);
+    await downloadEpisodes(page, 'star-drift', [1]);
+    await downloadEpisodes(page, 'paper-comets', [3]);
 
     await openDownloads(page);
     expect(await rowOrder(page)).toEqual([
@@ -234,10 +233,7 @@ test.describe('the Downloads screen', () => {
   test('a delete asks first; once confirmed the row goes', async ({ openApp }) => {
     const page = await openApp();
     await openHome(page);
-    await openTitle(page, 'paper-comets');
-    await downloadFromTile(page, 1);
-    await downloadFromTile(page, 2);
-    await visible(page, 'detail-back').click();
+    await downloadEpisodes(page, 'paper-comets', [1, 2]);
     await openDownloads(page);
 
     await visible(page, 'downloads-delete-paper-comets~sub~2').click();
@@ -255,10 +251,7 @@ test.describe('the Downloads screen', () => {
     // Needs the downloads' files: the stand-in keeps none and says nothing is used.
     const page = await openApp();
     await openHome(page);
-    await openTitle(page, 'paper-comets');
-    await downloadFromTile(page, 1);
-    await downloadFromTile(page, 2);
-    await visible(page, 'detail-back').click();
+    await downloadEpisodes(page, 'paper-comets', [1, 2]);
     await openDownloads(page);
     const line = visible(page, 'downloads-storage');
     await expect.poll(() => bytesUsed(line)).toBeGreaterThan(0);
@@ -290,7 +283,9 @@ test.describe('the Downloads screen', () => {
     await openDownloads(page);
     await expect(visible(page, 'downloads-item-paper-comets~sub~1')).toContainText('Paused');
     await expect(visible(page, 'download-progress-paper-comets~sub~1')).toHaveAttribute('aria-valuenow', paused!);
-    const resumed = page.waitForRequest((request) => CLIPS.test(request.url()) && request.headers().range !== undefined);
+    const resumed = page.waitForRequest(
+      (request) => CLIPS.test(request.url()) && request.headers().range !== undefined,
+    );
     await visible(page, 'downloads-resume-paper-comets~sub~1').click();
     expect((await resumed).headers().range).toMatch(/^bytes=[1-9]\d*-$/);
     await expect(visible(page, 'downloads-item-paper-comets~sub~1')).toContainText('Downloaded');

@@ -3,14 +3,23 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { pictureOf } from '../catalogue/readers';
 import { colors, text } from '../config/theme';
-import { percentOf, type DownloadItem } from '../downloads/downloadRecords';
-import { Ionicons } from '../platform/icons';
-import type { IconName } from '../platform/iconGlyphs';
+import { percentOf, type DownloadItem, type DownloadState } from '../downloads/downloadRecords';
 import { idKey } from '../platform/readers';
 import { cardNameOf, spokenName } from '../views/cardName';
+import { HeaderIconButton } from '../views/HeaderIconButton';
 import { ProgressBar } from '../views/ProgressBar';
+import type { SectionIcon } from '../views/SectionHeader';
 import { downloadSizeText, downloadStateText } from './downloadsRules';
 import { DOWNLOADS_TEXTS } from './downloadsTexts';
+
+/** The button a download has beside its delete, by its state: what it does and its icon. */
+const STEPS: Record<DownloadState, { action: 'pause' | 'resume' | 'retry'; icon: SectionIcon } | undefined> = {
+  queued: { action: 'pause', icon: 'pause' },
+  downloading: { action: 'pause', icon: 'pause' },
+  paused: { action: 'resume', icon: 'play' },
+  failed: { action: 'retry', icon: 'refresh' },
+  done: undefined,
+};
 
 /** What a row's buttons do to its download. */
 export interface DownloadActions {
@@ -39,6 +48,7 @@ export const DownloadRowView = memo(function DownloadRowView({ item, firstOfTitl
   const size = downloadSizeText(item);
   const running = item.state === 'queued' || item.state === 'downloading' || item.state === 'paused';
   const poster = pictureOf(item.details, 'posterUrl');
+  const step = STEPS[item.state];
   const body = (
     <>
       <Image source={poster ? { uri: poster } : undefined} style={styles.poster} resizeMode="cover" />
@@ -85,58 +95,25 @@ export const DownloadRowView = memo(function DownloadRowView({ item, firstOfTitl
           {body}
         </View>
       )}
-      {item.state === 'downloading' || item.state === 'queued' ? (
-        <RowButton
-          icon="pause"
-          label={DOWNLOADS_TEXTS.pause(item.label)}
-          testID={`downloads-pause-${id}`}
-          onPress={() => actions.pause(item)}
+      {step === undefined ? null : (
+        <HeaderIconButton
+          icon={step.icon}
+          onPress={() => actions[step.action](item)}
+          style={styles.button}
+          accessibilityLabel={DOWNLOADS_TEXTS[step.action](item.label)}
+          testID={`downloads-${step.action}-${id}`}
         />
-      ) : item.state === 'paused' ? (
-        <RowButton
-          icon="play"
-          label={DOWNLOADS_TEXTS.resume(item.label)}
-          testID={`downloads-resume-${id}`}
-          onPress={() => actions.resume(item)}
-        />
-      ) : item.state === 'failed' ? (
-        <RowButton
-          icon="refresh"
-          label={DOWNLOADS_TEXTS.retry(item.label)}
-          testID={`downloads-retry-${id}`}
-          onPress={() => actions.retry(item)}
-        />
-      ) : null}
-      <RowButton
+      )}
+      <HeaderIconButton
         icon="trash-outline"
-        label={DOWNLOADS_TEXTS.delete(item.label)}
-        testID={`downloads-delete-${id}`}
         onPress={() => actions.remove(item)}
+        style={styles.button}
+        accessibilityLabel={DOWNLOADS_TEXTS.delete(item.label)}
+        testID={`downloads-delete-${id}`}
       />
     </View>
   );
 });
-
-interface RowButtonProps {
-  icon: IconName;
-  label: string;
-  testID: string;
-  onPress: () => void;
-}
-
-function RowButton({ icon, label, testID, onPress }: RowButtonProps) {
-  return (
-    <Pressable
-      style={styles.button}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-    >
-      <Ionicons name={icon} size={22} color={colors.accent} />
-    </Pressable>
-  );
-}
 
 /** Room enough for a finger. */
 const BUTTON_SIZE = 44;
