@@ -185,11 +185,7 @@ function readingBoxes(stops: Stop[], cellOf: (id: string) => string): Stop[] {
  * given) and expects the focus to visit them in document order, which must be the order they
  * read in on screen (by cells, when `cellOf` groups stops into them).
  */
-async function expectTabWalk(
-  page: Page,
-  count?: number,
-  cellOf: (id: string) => string = (id) => id,
-): Promise<Stop[]> {
+async function expectTabWalk(page: Page, count?: number, cellOf: (id: string) => string = (id) => id): Promise<Stop[]> {
   const { width } = page.viewportSize()!;
   const all = await tabStops(page);
   const stops = count === undefined ? all : all.slice(0, count);

@@ -70,4 +70,3 @@ export async function expectNoBlocking(page: Page, testInfo: TestInfo, screen: s
   expect.soft(findings.filter((finding) => BLOCKING.has(finding.impact))).toEqual([]);
   expect.soft(await topHeadings(page), `the ${screen} screen has one top heading`).toHaveLength(1);
 }
-
