@@ -1,5 +1,6 @@
 import { CatalogueSettings } from '../config/constants';
 import { idSegment } from './idSegment';
+import { isOffline } from '../platform/network';
 import { isRecord } from '../platform/readers';
 import type { EmptyList, EpisodeData, Identifier, UncheckedRecord } from './records';
 
@@ -76,11 +77,25 @@ interface Body {
 
 const FAILED: Body = Object.freeze({ body: undefined, failed: true });
 
+/** The address for a log line: it is made again there, and may throw as it did for the request. */
+function addressOrNote(address: Address): string {
+  try {
+    return address();
+  } catch {
+    return 'an address that could not be made';
+  }
+}
+
 // Callers cannot act on why a request failed, only on that it did. The address is built
 // inside too: encodeURIComponent throws on text with a lone surrogate. The time limit runs
 // through reading the body, and the race keeps a fetch that ignores its signal from
 // outliving it.
 async function getJson(address: Address, headers?: Record<string, string>, options?: RequestOptions): Promise<Body> {
+  // The device says it has no connection: the request could only wait out its time limit.
+  if (isOffline()) {
+    console.log(`Catalogue request ${addressOrNote(address)} not sent: the device is offline`);
+    return FAILED;
+  }
   const controller = new AbortController();
   let givenUp: (reason: Error) => void = () => undefined;
   const abandoned = new Promise<never>((_, reject) => {
@@ -95,13 +110,6 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
   const callerSignal = options?.signal;
   if (callerSignal?.aborted === true) onCallerAbort();
   else callerSignal?.addEventListener('abort', onCallerAbort);
-  const where = () => {
-    try {
-      return address();
-    } catch {
-      return 'an address that could not be made';
-    }
-  };
   try {
     const work = (async () => {
       const init: RequestInit = { signal: controller.signal };
@@ -115,7 +123,7 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
     return await Promise.race([work, abandoned]);
   } catch (error) {
     if (error instanceof TimeLimitReached) {
-      console.log(`Catalogue request ${where()} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
+      console.log(`Catalogue request ${addressOrNote(address)} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
     }
     return FAILED;
   } finally {
