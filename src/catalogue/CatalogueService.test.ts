@@ -419,6 +419,20 @@ describe('requests that never end', () => {
     expect(logs).toEqual([expect.stringMatching(/featured gave no answer within 15 s/)]);
   });
 
+  it('stop at once when the device goes offline, with one log line', async () => {
+    stalling.received.length = 0;
+    const service = createCatalogueService(`${stalling.origin}/silent/`);
+    const outcome = service.withOutcome.searchTitles('paper');
+    await arrived(1);
+    setNetInfoConnected(false);
+    try {
+      expect(await outcome).toEqual({ value: [], failed: true });
+    } finally {
+      setNetInfoConnected(true);
+    }
+    expect(logs).toEqual([expect.stringMatching(/search\?q=paper&limit=60 given up: the device went offline$/)]);
+  });
+
   it('stop at once when the caller aborts, without a log line', async () => {
     stalling.received.length = 0;
     const service = createCatalogueService(`${stalling.origin}/silent/`);

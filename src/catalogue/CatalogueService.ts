@@ -1,6 +1,6 @@
 import { CatalogueSettings } from '../config/constants';
 import { idSegment } from './idSegment';
-import { isOffline } from '../platform/network';
+import { isOffline, onNetworkChange } from '../platform/network';
 import { isRecord } from '../platform/readers';
 import type { EmptyList, EpisodeData, Identifier, UncheckedRecord } from './records';
 
@@ -67,6 +67,8 @@ export interface CatalogueService extends Operations<EmptyList> {
 
 /** Our own mark on a request given up at the time limit: Expo's fetch aborts with its own error type. */
 class TimeLimitReached extends Error {}
+/** The device said it lost its connection while the request was out: no answer can come now. */
+class WentOffline extends Error {}
 
 type Address = () => string;
 
@@ -106,6 +108,9 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
     controller.abort();
   };
   const timer = setTimeout(() => abort(new TimeLimitReached()), REQUEST_TIME_LIMIT_MS);
+  const stopWatching = onNetworkChange(() => {
+    if (isOffline()) abort(new WentOffline());
+  });
   const onCallerAbort = () => abort(new Error('aborted by the caller'));
   const callerSignal = options?.signal;
   if (callerSignal?.aborted === true) onCallerAbort();
@@ -124,10 +129,13 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
   } catch (error) {
     if (error instanceof TimeLimitReached) {
       console.log(`Catalogue request ${addressOrNote(address)} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
+    } else if (error instanceof WentOffline) {
+      console.log(`Catalogue request ${addressOrNote(address)} given up: the device went offline`);
     }
     return FAILED;
   } finally {
     clearTimeout(timer);
+    stopWatching();
     callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 }

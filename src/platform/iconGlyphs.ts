@@ -11,6 +11,7 @@ export const ICON_GLYPHS = {
   'arrow-back': 61735,
   'chevron-back': 61993,
   'chevron-forward': 62011,
+  'download-outline': 62138,
   'flame-outline': 62228,
   search: 62815,
   'time-outline': 62942,
