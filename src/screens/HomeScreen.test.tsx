@@ -14,6 +14,7 @@ import { watchProgress } from '../catalogue/watchProgress';
 import { storeProgress } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
 import { UNTITLED_LABEL } from '../views/cardName';
+import { OFFLINE_TEXT } from '../views/OfflineBanner';
 import { HISTORY_HEADING } from '../views/SectionRow';
 import { HomeScreen } from './HomeScreen';
 import { GRID_HEADING, HOME_TEXTS } from './homeTexts';
@@ -429,7 +430,7 @@ describe('HomeScreen and the network', () => {
     await offline();
     renderHome();
     expect(await screen.findByTestId('home-load-failed')).toBeTruthy();
-    expect(screen.getByTestId('offline-banner')).toHaveTextContent('You are offline');
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(OFFLINE_TEXT);
     expect(requested()).toEqual([]);
     expect(logs).toEqual([
       expect.stringMatching(/featured not sent: the device is offline$/),
