@@ -96,32 +96,31 @@ test.describe('search offline', () => {
 steeredTest.describe('the start screen when its configuration request fails', () => {
   steeredTest.use({ expectedErrors: [/status of 503.*\/config/] });
 
-  steeredTest('says so after its alert and leads home after Try again, once the service answers', async ({
-    page,
-    steer,
-    openApp,
-  }) => {
-    steer.fail('/config', 503);
-    await openApp();
-    await expect(visible(page, 'alert-title')).toHaveText(CONFIG_ALERT_TITLE);
-    await visible(page, 'alert-button-0').click();
-    await expect(page.getByTestId('alert')).toHaveCount(0);
-    await expect(await onScreen(page, 'start-load-failed')).toHaveText(LOAD_FAILED_TEXT);
-    await expect(page.getByTestId('start-continue-waiting')).toHaveCount(0);
-    await shot(page, 'start-load-failed');
+  steeredTest(
+    'says so after its alert and leads home after Try again, once the service answers',
+    async ({ page, steer, openApp }) => {
+      steer.fail('/config', 503);
+      await openApp();
+      await expect(visible(page, 'alert-title')).toHaveText(CONFIG_ALERT_TITLE);
+      await visible(page, 'alert-button-0').click();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
+      await expect(await onScreen(page, 'start-load-failed')).toHaveText(LOAD_FAILED_TEXT);
+      await expect(page.getByTestId('start-continue-waiting')).toHaveCount(0);
+      await shot(page, 'start-load-failed');
 
-    // Failing again is said by the page alone.
-    const failedAgain = page.waitForResponse((response) => new URL(response.url()).pathname === '/config');
-    await (await onScreen(page, 'start-retry')).click();
-    await failedAgain;
-    await expect(await onScreen(page, 'start-retry')).toBeVisible();
-    await expect(page.getByTestId('alert')).toHaveCount(0);
+      // Failing again is said by the page alone.
+      const failedAgain = page.waitForResponse((response) => new URL(response.url()).pathname === '/config');
+      await (await onScreen(page, 'start-retry')).click();
+      await failedAgain;
+      await expect(await onScreen(page, 'start-retry')).toBeVisible();
+      await expect(page.getByTestId('alert')).toHaveCount(0);
 
-    steer.reset();
-    await (await onScreen(page, 'start-retry')).click();
-    await openHome(page);
-    expect(steer.requests.filter((request) => request.path === '/config')).toHaveLength(1);
-  });
+      steer.reset();
+      await (await onScreen(page, 'start-retry')).click();
+      await openHome(page);
+      expect(steer.requests.filter((request) => request.path === '/config')).toHaveLength(1);
+    },
+  );
 
   steeredTest('tries again by itself when the browser comes back online', async ({ page, steer, openApp }) => {
     steer.fail('/config', 503);

@@ -128,7 +128,9 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
     return await Promise.race([work, abandoned]);
   } catch (error) {
     if (error instanceof TimeLimitReached) {
-      console.log(`Catalogue request ${addressOrNote(address)} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
+      console.log(
+        `Catalogue request ${addressOrNote(address)} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`,
+      );
     } else if (error instanceof WentOffline) {
       console.log(`Catalogue request ${addressOrNote(address)} given up: the device went offline`);
     }

@@ -20,7 +20,7 @@ export interface StartActionsProps {
  */
 export function StartActions({ phase, onContinue, onRetry, onDownloads }: StartActionsProps) {
   if (phase === 'ready') {
-    return <FilledButton label={CONTINUE_LABEL} onPress={onContinue} testID="start-continue" />;
+    return <PageButton label={CONTINUE_LABEL} onPress={onContinue} testID="start-continue" />;
   }
   return (
     <View style={styles.column}>
@@ -29,7 +29,7 @@ export function StartActions({ phase, onContinue, onRetry, onDownloads }: StartA
           <Text style={styles.message} testID="start-load-failed">
             {LOAD_FAILED_TEXT}
           </Text>
-          <FilledButton label={RETRY_LABEL} onPress={onRetry} testID="start-retry" />
+          <PageButton label={RETRY_LABEL} onPress={onRetry} testID="start-retry" />
         </>
       ) : (
         <View
@@ -42,30 +42,30 @@ export function StartActions({ phase, onContinue, onRetry, onDownloads }: StartA
         </View>
       )}
       {onDownloads === undefined ? null : (
-        <Pressable
-          style={[styles.button, styles.outlined]}
-          onPress={onDownloads}
-          testID="start-downloads"
-          accessibilityRole="button"
-          accessibilityLabel={DOWNLOADS_LABEL}
-        >
-          <Text style={styles.outlinedLabel}>{DOWNLOADS_LABEL}</Text>
-        </Pressable>
+        <PageButton label={DOWNLOADS_LABEL} onPress={onDownloads} testID="start-downloads" outlined />
       )}
     </View>
   );
 }
 
-function FilledButton({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
+interface PageButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  /** Drawn in outline, as a way beside the page's main one. */
+  outlined?: boolean;
+}
+
+function PageButton({ label, onPress, testID, outlined = false }: PageButtonProps) {
   return (
     <Pressable
-      style={[styles.button, styles.filled]}
+      style={[styles.button, outlined ? styles.outlined : styles.filled]}
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Text style={styles.filledLabel}>{label}</Text>
+      <Text style={outlined ? styles.outlinedLabel : styles.filledLabel}>{label}</Text>
     </Pressable>
   );
 }

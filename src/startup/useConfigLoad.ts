@@ -60,7 +60,8 @@ export function useConfigLoad(): { state: StartState; phase: StartPhase; retry: 
 
   // Only a failed load is run again: a second press, or the network's return on top of a
   // press, finds the load already out and starts no other.
-  const retry = () => setRun((previous) => (previous.failed ? { attempt: previous.attempt + 1, failed: false } : previous));
+  const retry = () =>
+    setRun((previous) => (previous.failed ? { attempt: previous.attempt + 1, failed: false } : previous));
   useRetryWhenBackOnline(run.failed, retry);
 
   const phase: StartPhase = state.configReady ? 'ready' : run.failed ? 'failed' : 'waiting';

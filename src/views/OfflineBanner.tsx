@@ -26,6 +26,11 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: colors.surface, paddingBottom: BANNER_PADDING, paddingHorizontal: 16, alignItems: 'center' },
+  banner: {
+    backgroundColor: colors.surface,
+    paddingBottom: BANNER_PADDING,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   text: { ...text.label },
 });
