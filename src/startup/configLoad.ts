@@ -23,7 +23,7 @@ export const initialStartState: StartState = {
 
 const AUTHORIZATION_PREFIX = 'Bearer ';
 /** How long the configuration request may take, body included, before the load counts as failed. */
-export const CONFIG_TIME_LIMIT_MS = 15_000;
+const CONFIG_TIME_LIMIT_MS = 15_000;
 const CONFIG_CONTENT_TYPE = 'application/json';
 
 /** An entry key names this app when, with every "-" read as ".", it is the package name. */
