@@ -223,8 +223,9 @@ test.describe('Tab reaches the touchables in reading order', () => {
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
     const home = await expectTabWalk(page, 8);
     await page.clock.resume();
-    expect(home.slice(0, 5).map((stop) => stop.id)).toEqual([
+    expect(home.slice(0, 6).map((stop) => stop.id)).toEqual([
       'home-search',
+      'home-downloads',
       'carousel-slide-endless-voyage',
       'grid-card-paper-comets',
       'grid-card-glass-harbors',

@@ -69,14 +69,15 @@ test.describe('when a new version comes with advertising on', () => {
 test.describe('when the configuration cannot be loaded', () => {
   // The browser itself logs the failed configuration load.
   test.use({ scenario: 'error-status', expectedErrors: [/status of 500 .*\/config\)$/] });
-  test('the start screen shows its alert and keeps the spinner', async ({ openApp }) => {
+  test('the start screen shows its alert, then offers to try again', async ({ openApp }) => {
     const page = await openApp();
     await expect(visible(page, 'alert')).toBeVisible();
     await expect(visible(page, 'alert-title')).toHaveText('Could not start');
     await page.screenshot({ path: 'test-results/start-alert.png' });
     await visible(page, 'alert-button-0').click();
     await expect(page.getByTestId('alert')).toHaveCount(0);
-    await expect(visible(page, 'start-continue-waiting')).toBeVisible();
+    await expect(visible(page, 'start-retry')).toBeVisible();
+    await expect(page.getByTestId('start-continue-waiting')).toHaveCount(0);
     await expect(page.getByTestId('start-continue')).toHaveCount(0);
   });
 });

@@ -8,6 +8,7 @@ import {
   type CatalogueService,
 } from './CatalogueService';
 import { episodeEntriesOf, fieldOf, idOf } from './readers';
+import { setNetInfoConnected } from '../../jest/mocks/netinfo';
 import { withNodeFetch } from '../../jest/nodeFetch';
 import { freePort, startDemoServer, startServer, type RunningServer } from '../../jest/servers';
 
@@ -339,6 +340,38 @@ describe('outcomes', () => {
   });
 });
 
+describe('while the device says it is offline', () => {
+  let demo: RunningServer;
+  beforeAll(async () => {
+    demo = await startDemoServer();
+  });
+  afterAll(() => demo.close());
+  afterEach(() => {
+    setNetInfoConnected(true);
+    jest.restoreAllMocks();
+  });
+
+  it('every operation fails at once, sending nothing, with one log line each; back online they are sent again', async () => {
+    const logs: string[] = [];
+    jest.spyOn(console, 'log').mockImplementation((line: string) => void logs.push(line));
+    const service = createCatalogueService(demo.base);
+    demo.received.length = 0;
+    setNetInfoConnected(false);
+    for (const [name, operation] of ALL_OPERATIONS) {
+      expect([name, await operation(service)]).toEqual([name, []]);
+    }
+    expect(demo.received).toEqual([]);
+    expect(logs).toHaveLength(ALL_OPERATIONS.length);
+    expect(await service.withOutcome.fetchTitleDetails('paper-comets')).toEqual({ value: [], failed: true });
+    expect(logs[5]).toMatch(/^Catalogue request \S+\/api\/search\?q=paper&limit=60 not sent: the device is offline$/);
+
+    setNetInfoConnected(true);
+    expect(await service.withOutcome.fetchCarouselList()).toMatchObject({ failed: false });
+    expect(demo.received).toHaveLength(1);
+    expect(logs).toHaveLength(ALL_OPERATIONS.length + 1);
+  });
+});
+
 describe('requests that never end', () => {
   let stalling: RunningServer;
   const logs: string[] = [];
@@ -384,6 +417,20 @@ describe('requests that never end', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await outcome).toEqual({ value: [], failed: true });
     expect(logs).toEqual([expect.stringMatching(/featured gave no answer within 15 s/)]);
+  });
+
+  it('stop at once when the device goes offline, with one log line', async () => {
+    stalling.received.length = 0;
+    const service = createCatalogueService(`${stalling.origin}/silent/`);
+    const outcome = service.withOutcome.searchTitles('paper');
+    await arrived(1);
+    setNetInfoConnected(false);
+    try {
+      expect(await outcome).toEqual({ value: [], failed: true });
+    } finally {
+      setNetInfoConnected(true);
+    }
+    expect(logs).toEqual([expect.stringMatching(/search\?q=paper&limit=60 given up: the device went offline$/)]);
   });
 
   it('stop at once when the caller aborts, without a log line', async () => {

@@ -1,5 +1,6 @@
 import { CatalogueSettings } from '../config/constants';
 import { idSegment } from './idSegment';
+import { isOffline, onNetworkChange } from '../platform/network';
 import { isRecord } from '../platform/readers';
 import type { EmptyList, EpisodeData, Identifier, UncheckedRecord } from './records';
 
@@ -66,6 +67,8 @@ export interface CatalogueService extends Operations<EmptyList> {
 
 /** Our own mark on a request given up at the time limit: Expo's fetch aborts with its own error type. */
 class TimeLimitReached extends Error {}
+/** The device said it lost its connection while the request was out: no answer can come now. */
+class WentOffline extends Error {}
 
 type Address = () => string;
 
@@ -76,11 +79,25 @@ interface Body {
 
 const FAILED: Body = Object.freeze({ body: undefined, failed: true });
 
+/** The address for a log line: it is made again there, and may throw as it did for the request. */
+function addressOrNote(address: Address): string {
+  try {
+    return address();
+  } catch {
+    return 'an address that could not be made';
+  }
+}
+
 // Callers cannot act on why a request failed, only on that it did. The address is built
 // inside too: encodeURIComponent throws on text with a lone surrogate. The time limit runs
 // through reading the body, and the race keeps a fetch that ignores its signal from
 // outliving it.
 async function getJson(address: Address, headers?: Record<string, string>, options?: RequestOptions): Promise<Body> {
+  // The device says it has no connection: the request could only wait out its time limit.
+  if (isOffline()) {
+    console.log(`Catalogue request ${addressOrNote(address)} not sent: the device is offline`);
+    return FAILED;
+  }
   const controller = new AbortController();
   let givenUp: (reason: Error) => void = () => undefined;
   const abandoned = new Promise<never>((_, reject) => {
@@ -91,17 +108,13 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
     controller.abort();
   };
   const timer = setTimeout(() => abort(new TimeLimitReached()), REQUEST_TIME_LIMIT_MS);
+  const stopWatching = onNetworkChange(() => {
+    if (isOffline()) abort(new WentOffline());
+  });
   const onCallerAbort = () => abort(new Error('aborted by the caller'));
   const callerSignal = options?.signal;
   if (callerSignal?.aborted === true) onCallerAbort();
   else callerSignal?.addEventListener('abort', onCallerAbort);
-  const where = () => {
-    try {
-      return address();
-    } catch {
-      return 'an address that could not be made';
-    }
-  };
   try {
     const work = (async () => {
       const init: RequestInit = { signal: controller.signal };
@@ -115,11 +128,16 @@ async function getJson(address: Address, headers?: Record<string, string>, optio
     return await Promise.race([work, abandoned]);
   } catch (error) {
     if (error instanceof TimeLimitReached) {
-      console.log(`Catalogue request ${where()} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`);
+      console.log(
+        `Catalogue request ${addressOrNote(address)} gave no answer within ${REQUEST_TIME_LIMIT_MS / 1000} s; given up`,
+      );
+    } else if (error instanceof WentOffline) {
+      console.log(`Catalogue request ${addressOrNote(address)} given up: the device went offline`);
     }
     return FAILED;
   } finally {
     clearTimeout(timer);
+    stopWatching();
     callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 }

@@ -14,7 +14,12 @@ import { useEffect, useEffectEvent, useSyncExternalStore } from 'react';
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
-let offline = typeof navigator !== 'undefined' && navigator.onLine === false;
+
+// The browser's own flag is current the moment it turns; the library hears of the change a
+// moment later, and a request made in between would go out to fail. Elsewhere it is not there.
+const browserSaysOffline = () => typeof navigator !== 'undefined' && navigator.onLine === false;
+
+let offline = browserSaysOffline();
 let stopWatching: (() => void) | undefined;
 
 function heard(state: NetInfoState): void {
@@ -40,7 +45,7 @@ export function onNetworkChange(listener: Listener): () => void {
 /** True while the device says it has no connection. */
 export function isOffline(): boolean {
   watch();
-  return offline;
+  return offline || browserSaysOffline();
 }
 
 /** Calls back once at each return from offline to online; returns the stop. */

@@ -3,6 +3,7 @@ import { ImageBackground } from 'react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { captureLog, runTimeLimit, takeTimers, timeLimitLog } from '../../jest/catalogueClock';
+import { setNetInfoConnected } from '../../jest/mocks/netinfo';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { WatchHistoryCallback } from '../navigation/routes';
@@ -13,6 +14,7 @@ import { watchProgress } from '../catalogue/watchProgress';
 import { storeProgress } from '../catalogue/WatchProgressStore';
 import type { AdUnitsState } from '../store/adunits';
 import { UNTITLED_LABEL } from '../views/cardName';
+import { OFFLINE_TEXT } from '../views/OfflineBanner';
 import { HISTORY_HEADING } from '../views/SectionRow';
 import { HomeScreen } from './HomeScreen';
 import { GRID_HEADING, HOME_TEXTS } from './homeTexts';
@@ -415,5 +417,65 @@ describe('HomeScreen when the lists do not come', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(requested()).toEqual(['/api/featured']);
     expect(logs).toEqual([]);
+  });
+});
+
+describe('HomeScreen and the network', () => {
+  const logs = captureLog();
+  afterEach(() => act(() => setNetInfoConnected(true)));
+  const offline = () => act(() => setNetInfoConnected(false));
+  const online = () => act(() => setNetInfoConnected(true));
+
+  it('says it is offline, fails its lists at once, and asks for them once by itself when the network is back', async () => {
+    await offline();
+    renderHome();
+    expect(await screen.findByTestId('home-load-failed')).toBeTruthy();
+    expect(screen.getByTestId('offline-banner')).toHaveTextContent(OFFLINE_TEXT);
+    expect(requested()).toEqual([]);
+    expect(logs).toEqual([
+      expect.stringMatching(/featured not sent: the device is offline$/),
+      expect.stringMatching(/popular not sent: the device is offline$/),
+    ]);
+
+    await online();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    expect(await screen.findByTestId('grid-card-paper-comets')).toBeTruthy();
+    expect(requested()).toEqual(['/api/featured', '/api/popular']);
+
+    // Shown lists stay as they are through another loss of the network and its return.
+    await offline();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    await online();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requested()).toHaveLength(2);
+    expect(screen.getByTestId('grid-card-paper-comets')).toBeTruthy();
+  });
+
+  it('asks again once, not in a loop, for lists that fail again after the network came back', async () => {
+    server.steer.fail('/api/featured', 500);
+    server.steer.fail('/api/popular', 500);
+    renderHome();
+    await screen.findByTestId('home-load-failed');
+    await offline();
+    await online();
+    await waitFor(() => expect(requested()).toHaveLength(4));
+    expect(await screen.findByTestId('home-load-failed')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requested()).toHaveLength(4);
+  });
+
+  it.each([
+    ['the header, with the lists shown', false, 'home-downloads'],
+    ['the header, with the lists failed', true, 'home-downloads'],
+    ['the failed message, beside Retry', true, 'home-failed-downloads'],
+  ])('opens the downloads from %s', async (_case, failing, testID) => {
+    if (failing) await offline();
+    const view = renderHome();
+    await screen.findByTestId(failing ? 'home-load-failed' : 'grid-card-paper-comets');
+    const button = screen.getByTestId(testID);
+    expect(button).toHaveAccessibleName(HOME_TEXTS.downloadsLabel);
+    fireEvent.press(button);
+    await waitFor(() => expect(view.currentRoute().name).toBe('Downloads'));
+    expect(screen.getByTestId(standInTestId('Downloads'))).toBeTruthy();
   });
 });

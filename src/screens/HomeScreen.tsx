@@ -12,11 +12,13 @@ import { AppIdentity } from '../config/constants';
 import { colors, text } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useGuardedEffect } from '../platform/lateResults';
+import { useRetryWhenBackOnline } from '../platform/network';
 import { idKey } from '../platform/readers';
 import { FeaturedCarousel } from '../views/FeaturedCarousel';
 import { HeaderIconButton } from '../views/HeaderIconButton';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
+import { OfflineBanner } from '../views/OfflineBanner';
 import { SectionHeader } from '../views/SectionHeader';
 import { SectionRow } from '../views/SectionRow';
 import { TitleCard } from '../views/TitleCard';
@@ -55,6 +57,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
     [navigation, replaceHistory],
   );
 
+  const openDownloads = useCallback(() => navigation.navigate('Downloads'), [navigation]);
+
   const cardStyle = useMemo(
     () => ({ ...styles.homeCard, width: Math.floor(width / COLUMNS) - 2 * CARD_MARGIN }),
     [width],
@@ -70,6 +74,8 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
   const slides = useMemo(() => lists.carousel.map(featuredSlideOf), [lists.carousel]);
 
   const failed = lists.phase === 'failed';
+  // Lists that failed for want of a network are asked for again once it is back.
+  useRetryWhenBackOnline(failed, retry);
   const leadingBlock = (
     <View>
       {failed ? (
@@ -78,6 +84,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
           onRetry={retry}
           testID="home-load-failed"
           retryTestID="home-retry"
+          otherAction={{ label: HOME_TEXTS.downloadsLabel, onPress: openDownloads, testID: 'home-failed-downloads' }}
           style={{ width, height: width / 2 }}
         />
       ) : (
@@ -96,6 +103,7 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
         <FullScreenSpinner />
       ) : (
         <View style={styles.screen} role="main" testID="home-screen">
+          <OfflineBanner />
           <View style={styles.header}>
             {/* The app's name is the screen's top heading: level 1 in the browser, where a page has one. */}
             <Text style={styles.title} numberOfLines={1} role="heading" aria-level={1}>
@@ -104,9 +112,16 @@ export function HomeScreen({ navigation }: RootStackScreenProps<'Home'>) {
             <HeaderIconButton
               icon="search"
               onPress={openSearch}
-              style={styles.searchButton}
+              style={styles.headerButton}
               accessibilityLabel={HOME_TEXTS.searchLabel}
               testID="home-search"
+            />
+            <HeaderIconButton
+              icon="download-outline"
+              onPress={openDownloads}
+              style={styles.headerButton}
+              accessibilityLabel={HOME_TEXTS.downloadsLabel}
+              testID="home-downloads"
             />
           </View>
           <FlatList
@@ -136,6 +151,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   title: { ...text.brand, flex: 1, marginBottom: 10 },
-  searchButton: { paddingHorizontal: 10 },
+  headerButton: { paddingHorizontal: 10 },
   homeCard: { marginHorizontal: CARD_MARGIN, marginVertical: 5, elevation: 4 },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { InterstitialAdManager } from 'react-native-fbads';
 
 import { captureLog, runTimeLimit, takeTimers, timeLimitLog } from '../../jest/catalogueClock';
+import { setNetInfoConnected } from '../../jest/mocks/netinfo';
 import { renderWithProviders, standInTestId } from '../../jest/renderWithProviders';
 import { withTestServer } from '../../jest/testServer';
 import type { AdUnitsState } from '../store/adunits';
@@ -425,5 +426,28 @@ describe('SearchScreen answers in any order', () => {
     ]);
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('SearchScreen and the network', () => {
+  const logs = captureLog();
+  afterEach(() => act(() => setNetInfoConnected(true)));
+
+  it('says it is offline and fails a search at once, then sends it again by itself once the network is back', async () => {
+    renderSearch();
+    await waitFor(() => expect(shownIds().length).toBeGreaterThan(0));
+    act(() => setNetInfoConnected(false));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    type('paper');
+    expect(await screen.findByTestId('search-failed')).toHaveTextContent(SEARCH_TEXTS.failed);
+    expect(screen.getByTestId('search-retry')).toBeTruthy();
+    expect(searches()).toEqual([]);
+    expect(logs).toEqual([expect.stringMatching(/search\?q=paper&limit=60 not sent: the device is offline$/)]);
+
+    act(() => setNetInfoConnected(true));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+    await waitFor(() => expect(shownIds()).toContain('paper-comets'));
+    expect(searches()).toEqual(['paper']);
+    expect(screen.queryByTestId('search-failed')).toBeNull();
   });
 });

@@ -20,6 +20,7 @@ import { idKey } from '../platform/readers';
 import { HeaderIconButton } from '../views/HeaderIconButton';
 import { useUniqueKeyExtractor } from '../views/listKeys';
 import { LoadFailedNotice } from '../views/LoadFailedNotice';
+import { OfflineBanner } from '../views/OfflineBanner';
 import { TitleCard } from '../views/TitleCard';
 import { SEARCH_TEXTS } from './searchTexts';
 import { useSearch } from './useSearch';
@@ -49,6 +50,7 @@ export function SearchScreen({ navigation, route }: RootStackScreenProps<'Search
 
   return (
     <View style={styles.screen} role="main" testID="search-screen">
+      <OfflineBanner />
       <View style={styles.header}>
         {/* The screen's top heading (level 1 in the browser) for a screen reader; to the eye the field says it. */}
         <Text style={styles.heading} role="heading" aria-level={1}>

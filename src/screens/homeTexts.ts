@@ -5,6 +5,8 @@ export const HOME_TEXTS = Object.freeze({
   /** The header's title when the build gives no app name. */
   fallbackTitle: 'Now Streaming',
   searchLabel: 'Search titles',
+  /** The header's button and the one beside a failed load's Retry. */
+  downloadsLabel: 'Downloads',
   /** In the carousel's place once both lists have failed. */
   loadFailed: 'The titles could not be loaded.',
 });

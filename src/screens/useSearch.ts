@@ -4,6 +4,7 @@ import { catalogueOutcomes } from '../catalogue/CatalogueService';
 import { titleListOf } from '../catalogue/readers';
 import type { TitleSummary } from '../catalogue/records';
 import { useScreenEffect } from '../platform/lateResults';
+import { useRetryWhenBackOnline } from '../platform/network';
 import { searchViewOf, type RequestState, type SearchView } from './searchRules';
 
 interface Suggestions {
@@ -83,5 +84,7 @@ export function useSearch(): {
   };
 
   const view = searchViewOf({ query, resultCount: results.length, search, suggestions: suggestions.state });
+  // What failed for want of a network is asked for again once it is back.
+  useRetryWhenBackOnline(view === 'failed', retry);
   return { query, results, view, changeText, retry };
 }

@@ -1,19 +1,19 @@
+import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Fonts } from '../config/fonts';
 import { colors } from '../config/theme';
-import { ContinueButton } from './ContinueButton';
 import { screenFontSize } from './screenFont';
 
 interface Props {
   picture: ImageSourcePropType;
   title: string;
   body: string;
-  ready: boolean;
-  onContinue: () => void;
+  /** What the page offers below its texts: the same on every page. */
+  children: ReactNode;
 }
 
-export function OnboardingPage({ picture, title, body, ready, onContinue }: Props) {
+export function OnboardingPage({ picture, title, body, children }: Props) {
   const { width, height } = useWindowDimensions();
   const side = Math.min(width * 0.75, height * 0.4);
   return (
@@ -24,7 +24,7 @@ export function OnboardingPage({ picture, title, body, ready, onContinue }: Prop
         {title}
       </Text>
       <Text style={styles.body}>{body}</Text>
-      <ContinueButton ready={ready} onContinue={onContinue} />
+      {children}
     </View>
   );
 }

@@ -1,51 +1,27 @@
 import { setStatusBarStyle } from 'expo-status-bar';
-import { createElement, useState } from 'react';
+import { createElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../navigation/routes';
-import { AppIdentity, ServiceConstants } from '../config/constants';
 import { colors } from '../config/theme';
-import { showAlert } from '../platform/alert';
-import { useGuardedEffect } from '../platform/lateResults';
-import { useAppDispatch } from '../store/hooks';
-import { initialStartState, loadRemoteConfig, type StartState } from './configLoad';
+import { useDownloads } from '../downloads/downloads';
 import { StaticPager } from './onboardingPager';
 import { ONBOARDING_PICTURES } from './onboardingPictures';
 import { useOnboardingSwiper } from './onboardingSwiperSlot';
 import { OnboardingPage } from './OnboardingPage';
-import { initPushService } from './push';
-import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, type OnboardingPageText } from './texts';
-import { errorText } from '../platform/errorText';
+import { StartActions } from './StartActions';
+import type { OnboardingPageText } from './texts';
+import { useConfigLoad } from './useConfigLoad';
 
 export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
-  const dispatch = useAppDispatch();
-  const [state, setState] = useState<StartState>(initialStartState);
+  const { state, phase, retry } = useConfigLoad();
   const Swiper = useOnboardingSwiper();
   // The page shown until the swiper is in, on which it then opens.
   const [page, setPage] = useState(0);
+  const hasDownloads = useDownloads().items.length > 0;
 
-  useGuardedEffect(
-    (isCurrent) => {
-      void loadRemoteConfig({
-        endpoint: ServiceConstants.configEndpoint,
-        accessToken: ServiceConstants.accessToken,
-        packageName: AppIdentity.package_name,
-        // Called as a method of the deps, the browser's own fetch would throw "Illegal invocation".
-        fetch: (...args) => fetch(...args),
-        dispatch,
-        setState: (change) => setState((previous) => ({ ...previous, ...change })),
-        initPushService,
-        isCurrent,
-        onFailure: (error) => {
-          console.warn(CONFIG_LOG_LABEL, errorText(error));
-          showAlert(CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]);
-          setState((previous) => ({ ...previous, configReady: false }));
-        },
-      });
-      setStatusBarStyle('light', true);
-    },
-    [dispatch],
-  );
+  // After the load's effect: the request goes out first.
+  useEffect(() => setStatusBarStyle('light', true), []);
 
   // Replaces the onboarding pages, so the back action from here leaves the app.
   const moveOn = () => {
@@ -57,14 +33,13 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
     }
   };
 
+  // Opened over the onboarding pages: back returns to them, and to the load they run.
+  const openDownloads = hasDownloads ? () => navigation.navigate('Downloads') : undefined;
+
   const renderPage = ({ key, title, body }: OnboardingPageText) => (
-    <OnboardingPage
-      picture={ONBOARDING_PICTURES[key]}
-      title={title}
-      body={body}
-      ready={state.configReady}
-      onContinue={moveOn}
-    />
+    <OnboardingPage picture={ONBOARDING_PICTURES[key]} title={title} body={body}>
+      <StartActions phase={phase} onContinue={moveOn} onRetry={retry} onDownloads={openDownloads} />
+    </OnboardingPage>
   );
 
   return (

@@ -66,6 +66,8 @@ async function runLoad(
     packageName?: string;
     push?: (id: unknown) => void;
     isCurrent?: () => boolean;
+    fetch?: typeof fetch;
+    timeLimitMs?: number;
   } = {},
 ) {
   answer = { status: options.status ?? 200, body };
@@ -78,7 +80,8 @@ async function runLoad(
     endpoint: options.endpoint ?? `${server.origin}/config`,
     accessToken: 'secret-token',
     packageName: options.packageName ?? 'a.b.c',
-    fetch: (...args) => fetch(...args),
+    fetch: options.fetch ?? ((...args) => fetch(...args)),
+    timeLimitMs: options.timeLimitMs,
     dispatch: (action) => {
       dispatched.push(action.type);
       actions.push(action);
@@ -287,6 +290,21 @@ describe('loadRemoteConfig', () => {
     expect(dispatched).toEqual([]);
     expect(adunits).toEqual(initialAdUnits);
     expect(state).toEqual({ ...initialStartState, configReady: true });
+  });
+
+  it('gives up a request that never answers at the time limit, aborting it, as a failure', async () => {
+    let signal: AbortSignal | null | undefined;
+    const { failures, state } = await runLoad(null, {
+      timeLimitMs: 20,
+      // Never settles, whatever its signal says.
+      fetch: (_input, init) => {
+        signal = init?.signal;
+        return new Promise<Response>(() => undefined);
+      },
+    });
+    expect(failures).toEqual([new Error('the configuration service gave no answer within 0.02 s')]);
+    expect(signal?.aborted).toBe(true);
+    expect(state.configReady).toBe(false);
   });
 
   it.each<[string, unknown, { status?: number; endpoint?: string }]>([

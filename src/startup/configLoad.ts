@@ -22,6 +22,8 @@ export const initialStartState: StartState = {
 };
 
 const AUTHORIZATION_PREFIX = 'Bearer ';
+/** How long the configuration request may take, body included, before the load counts as failed. */
+const CONFIG_TIME_LIMIT_MS = 15_000;
 const CONFIG_CONTENT_TYPE = 'application/json';
 
 /** An entry key names this app when, with every "-" read as ".", it is the package name. */
@@ -44,18 +46,46 @@ export interface ConfigLoadDeps {
   /** False once the screen has gone: nothing more is applied then. */
   isCurrent: () => boolean;
   onFailure: (error: unknown) => void;
+  /** CONFIG_TIME_LIMIT_MS unless given. */
+  timeLimitMs?: number;
 }
 
-async function requestConfig(deps: Pick<ConfigLoadDeps, 'endpoint' | 'accessToken' | 'fetch'>) {
+type RequestDeps = Pick<ConfigLoadDeps, 'endpoint' | 'accessToken' | 'fetch' | 'timeLimitMs'>;
+
+async function askForConfig(deps: RequestDeps, signal: AbortSignal) {
   const response = await deps.fetch(deps.endpoint, {
     method: 'GET',
     headers: { Authorization: `${AUTHORIZATION_PREFIX}${deps.accessToken}`, 'Content-Type': CONFIG_CONTENT_TYPE },
+    signal,
   });
   if (response.status < 200 || response.status > 299) {
     const hint = response.status === 401 && deps.accessToken === '' ? ' (this build has no APP_CONFIG_TOKEN)' : '';
     throw new Error(`the configuration service answered ${response.status}${hint}`);
   }
   return (await response.json()) as unknown;
+}
+
+// A request that never answers would leave the start screen waiting for good: past the time
+// limit it fails like any other, and the screen offers to try again. The race keeps a fetch
+// that ignores its signal from holding the load up.
+async function requestConfig(deps: RequestDeps) {
+  const limit = deps.timeLimitMs ?? CONFIG_TIME_LIMIT_MS;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const givenUp = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`the configuration service gave no answer within ${limit / 1000} s`));
+      controller.abort();
+    }, limit);
+  });
+  const work = askForConfig(deps, controller.signal);
+  // A rejection of the work after the race has been lost has nobody to hear it.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, givenUp]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**

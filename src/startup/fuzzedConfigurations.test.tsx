@@ -88,10 +88,10 @@ describe('StartScreen with fuzzed configurations', () => {
             expect(notText).toEqual([]);
             const outcome = outcomeOf(answer);
             if (outcome.failed) {
-              // One alert with its single OK; the pages keep the spinner in place of the button.
+              // One alert with its single OK; the pages offer to try again in place of the button.
               expect(alert.mock.calls).toEqual([[CONFIG_ALERT_TITLE, CONFIG_ALERT_MESSAGE, [{ text: 'OK' }]]]);
               expect(screen.queryAllByTestId('start-continue')).toHaveLength(0);
-              expect(screen.queryAllByTestId('start-continue-waiting').length).toBeGreaterThan(0);
+              expect(screen.queryAllByTestId('start-retry').length).toBeGreaterThan(0);
               return;
             }
             expect(alert).not.toHaveBeenCalled();

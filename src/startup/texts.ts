@@ -26,6 +26,8 @@ export const ONBOARDING_PAGES: OnboardingPageText[] = [
 
 export const CONTINUE_LABEL = 'Get started';
 export const CONFIG_ALERT_TITLE = 'Could not start';
-export const CONFIG_ALERT_MESSAGE =
-  'The app could not load its settings. Check your connection, then close and reopen the app.';
+export const CONFIG_ALERT_MESSAGE = 'The app could not load its settings. Check your connection, then try again.';
 export const CONFIG_LOG_LABEL = 'Remote configuration failed:';
+export const LOAD_FAILED_TEXT = 'The service could not be reached.';
+export const RETRY_LABEL = 'Try again';
+export const DOWNLOADS_LABEL = 'Watch downloads';

@@ -15,6 +15,8 @@ export interface LoadFailedNoticeProps {
   /** On the button. */
   retryTestID: string;
   retryLabel?: string;
+  /** A way on beside Retry, for what can be done without the load. */
+  otherAction?: { label: string; onPress: () => void; testID: string };
   style?: StyleProp<ViewStyle>;
 }
 
@@ -28,6 +30,7 @@ export function LoadFailedNotice({
   testID,
   retryTestID,
   retryLabel = RETRY_LABEL,
+  otherAction,
   style,
 }: LoadFailedNoticeProps) {
   return (
@@ -35,15 +38,28 @@ export function LoadFailedNotice({
       <Text style={styles.message} testID={testID} accessibilityRole="alert">
         {message}
       </Text>
-      <Pressable
-        style={styles.retry}
-        onPress={onRetry}
-        accessibilityRole="button"
-        accessibilityLabel={retryLabel}
-        testID={retryTestID}
-      >
-        <Text style={styles.retryText}>{retryLabel}</Text>
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.button, styles.retry]}
+          onPress={onRetry}
+          accessibilityRole="button"
+          accessibilityLabel={retryLabel}
+          testID={retryTestID}
+        >
+          <Text style={styles.retryText}>{retryLabel}</Text>
+        </Pressable>
+        {otherAction === undefined ? null : (
+          <Pressable
+            style={[styles.button, styles.other]}
+            onPress={otherAction.onPress}
+            accessibilityRole="button"
+            accessibilityLabel={otherAction.label}
+            testID={otherAction.testID}
+          >
+            <Text style={styles.otherText}>{otherAction.label}</Text>
+          </Pressable>
+        )}
+      </View>
     </View>
   );
 }
@@ -51,12 +67,11 @@ export function LoadFailedNotice({
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
   message: { ...text.message, textAlign: 'center' },
-  retry: {
-    marginTop: 14,
-    paddingVertical: 10,
-    paddingHorizontal: 28,
-    borderRadius: 10,
-    backgroundColor: colors.accent,
-  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 14 },
+  button: { paddingVertical: 10, paddingHorizontal: 28, borderRadius: 10 },
+  retry: { backgroundColor: colors.accent },
+  // Outlined, the border inside the same size as the filled button.
+  other: { borderWidth: 2, borderColor: colors.accent, paddingVertical: 8, paddingHorizontal: 26 },
   retryText: text.onAccent,
+  otherText: text.accentEmphasis,
 });
