@@ -1,5 +1,7 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
 
+import type { SteeredRequest } from '../server/steering';
+
 import { expectNoBlocking } from './axe';
 import { E2E_DEMO_ORIGIN } from './ports';
 import { expect, openHome, steeredTest, test, visible } from './fixtures';
@@ -7,6 +9,15 @@ import { beforeTheApp, plantDownloads } from './storedValues';
 
 /** The demo's video files: what a download fetches. */
 const CLIPS = /\/media\/catalogue\/clips\//;
+
+/**
+ * The clip requests after the first: a download's first request only reads the answer's type
+ * and length before it is queued, and the download itself asks again.
+ */
+function clipsAfterProbe(): (request: SteeredRequest) => boolean {
+  let seen = 0;
+  return (request) => CLIPS.test(request.url) && (seen += 1) > 1;
+}
 
 /** Keeps a picture of the page beside the test's results, for a person to look at. */
 async function shot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
@@ -147,14 +158,13 @@ test.describe('downloads from the title page', () => {
     await expect(page.getByTestId('offline-banner').locator('visible=true')).toHaveCount(0);
   });
 
-  steeredTest.fixme(
+  steeredTest(
     'the tile’s percentage rises while the episode downloads, then it is marked downloaded',
     async ({ openApp, steer }, testInfo) => {
-      // Needs the downloads' queue itself: the stand-in is done at once and fetches nothing.
       const page = await openApp();
       await openHome(page);
       await openTitle(page, 'paper-comets');
-      const clip = steer.hold(CLIPS, { times: 1 });
+      const clip = steer.hold(clipsAfterProbe(), { times: 1 });
       const percentages = await watchPercentages(page, 'episode-tile-3-downloading');
       await visible(page, 'episode-tile-3-download').click();
       await clip.arrived();
@@ -247,8 +257,7 @@ test.describe('the Downloads screen', () => {
     expect(await rowOrder(page)).toEqual(['paper-comets~sub~1']);
   });
 
-  test.fixme('a delete frees its space: the storage line goes down', async ({ openApp }) => {
-    // Needs the downloads' files: the stand-in keeps none and says nothing is used.
+  test('a delete frees its space: the storage line goes down', async ({ openApp }) => {
     const page = await openApp();
     await openHome(page);
     await downloadEpisodes(page, 'paper-comets', [1, 2]);
@@ -263,9 +272,8 @@ test.describe('the Downloads screen', () => {
     await expect.poll(() => bytesUsed(line)).toBeLessThan(before);
   });
 
-  steeredTest.fixme('a download paused, then the page reloaded, resumes and finishes', async ({ openApp, steer }) => {
-    // Needs the downloads' queue itself: the stand-in is done at once and keeps nothing over a reload.
-    steer.cut(CLIPS, 100_000, { times: 1 });
+  steeredTest('a download paused, then the page reloaded, resumes and finishes', async ({ openApp, steer }) => {
+    steer.cut(clipsAfterProbe(), 100_000, { times: 1 });
     const page = await openApp();
     await openHome(page);
     await openTitle(page, 'paper-comets');
@@ -292,7 +300,7 @@ test.describe('the Downloads screen', () => {
     await expect(page.getByTestId('download-progress-paper-comets~sub~1')).toHaveCount(0);
   });
 
-  steeredTest.fixme(
+  steeredTest(
     'rows in every state, as the index keeps them, pass axe',
     async ({ page, openApp, steer }, testInfo) => {
       // Needs the downloads' queue, which reads the index planted here; its clips are held, so nothing moves on.

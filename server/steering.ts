@@ -194,8 +194,10 @@ function cutBody(payload: unknown, bytes: number): PassThrough {
   }
   if (payload instanceof Readable) {
     let sent = 0;
-    payload.on('data', (chunk: Buffer) => {
-      const part = chunk.subarray(0, Math.max(0, bytes - sent));
+    payload.on('data', (chunk: unknown) => {
+      // A file's stream gives buffers; a body of the server's own making may give text or plain bytes.
+      const data = Buffer.isBuffer(chunk) ? chunk : Buffer.from(chunk instanceof Uint8Array ? chunk : String(chunk));
+      const part = data.subarray(0, Math.max(0, bytes - sent));
       sent += part.length;
       if (part.length > 0) out.write(part);
       if (sent >= bytes) payload.destroy();

@@ -88,7 +88,8 @@ async function probe(url: string): Promise<Probe> {
   const controller = new AbortController();
   let response: Response;
   try {
-    response = await fetch(url, { signal: controller.signal });
+    // Read only to its headers, so kept out of the browser's cache (see the file writer).
+    response = await fetch(url, { signal: controller.signal, cache: 'no-store' });
   } catch (error) {
     // In the browser a host that does not allow the app's origin fails here, as an unreachable one does.
     return {

@@ -63,7 +63,12 @@ export function createWebFileStore(stallMs = STALL_MS) {
     const { url, file, from, signal, onProgress } = job;
     let response: Response;
     try {
-      response = await fetch(url, from > 0 ? { signal, headers: { Range: `bytes=${from}-` } } : { signal });
+      // Not through the browser's cache: a copy is read once, and a cached part of an earlier answer
+      // would be joined to this one by requests of the browser's own.
+      response = await fetch(
+        url,
+        from > 0 ? { signal, cache: 'no-store', headers: { Range: `bytes=${from}-` } } : { signal, cache: 'no-store' },
+      );
     } catch (error) {
       return signal.aborted
         ? { kind: 'stopped', bytes: from }
