@@ -23,9 +23,12 @@ function register(): void {
     workbox.addEventListener('controlling', () => window.location.reload());
     workbox.messageSkipWaiting();
   });
-  workbox.register().catch((error: unknown) => {
-    console.warn(`The app cannot be kept for starts with no network: ${errorText(error)}`);
-  });
+  workbox.register().then(
+    // Browsers look for a new worker on their own only now and then: each start asks. With no
+    // network it cannot, and the build in hand runs.
+    () => workbox.update().catch(() => undefined),
+    (error: unknown) => console.warn(`The app cannot be kept for starts with no network: ${errorText(error)}`),
+  );
 }
 
 export const keepForOfflineStarts = (() => {
