@@ -34,6 +34,16 @@ function register(): void {
 export const keepForOfflineStarts = (() => {
   if (asked || __DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   asked = true;
-  // The frame's callback runs before it is painted; a task queued from it runs after.
-  requestAnimationFrame(() => setTimeout(register, 0));
+  // The frame's callback runs before it is painted; a task queued from it runs after, and
+  // waits until the page has nothing more pressing (the configuration's answer, the start
+  // screen's update with it) before the worker is looked for.
+  requestAnimationFrame(() => setTimeout(whenIdle, 0));
 }) satisfies KeepForOfflineStarts;
+
+/** How long the worker waits for an idle moment at most. */
+const IDLE_WAIT_MS = 2_000;
+
+function whenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: IDLE_WAIT_MS });
+  else setTimeout(register, 0);
+}
