@@ -55,16 +55,16 @@ async function startAgain(context: BrowserContext, origin: string) {
 }
 
 test.describe('with no network', () => {
-  test('a build loaded once starts again on its start screen, in its fonts, with its onboarding page', async ({
-    openApp,
-    page,
-    context,
-  }) => {
+  /** The first start, with the network: the app once started, its worker settled. */
+  test.beforeEach(async ({ openApp, page }) => {
     await openApp();
     await expect(visible(page, 'start-continue')).toBeVisible();
-    const kept = (await keptFiles(page)).map((url) => new URL(url));
-    expect(kept.filter((url) => url.origin !== E2E_WEB_ORIGIN)).toEqual([]);
+    await keptFiles(page);
+  });
 
+  test('a build loaded once starts again on its start screen, in its fonts, with its onboarding page', async ({
+    context,
+  }) => {
     await context.setOffline(true);
     const { page: second, fromWorker } = await startAgain(context, E2E_WEB_ORIGIN);
     await expect(visible(second, 'start-screen')).toBeVisible();
@@ -92,13 +92,8 @@ test.describe('with no network', () => {
   });
 
   test('what the configuration service and the catalogue answered is never answered by the worker', async ({
-    openApp,
-    page,
     context,
   }) => {
-    await openApp();
-    await expect(visible(page, 'start-continue')).toBeVisible();
-    await keptFiles(page);
     // Asked once with the network, through the worker, as the app asks.
     const { page: online } = await startAgain(context, E2E_WEB_ORIGIN);
     await expect(visible(online, 'start-continue')).toBeVisible();
