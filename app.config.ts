@@ -66,9 +66,14 @@ export function webPageTitle(name: string): string {
   return html.split('$').join('$$');
 }
 
+/** The name the app is shown under: the build's `APP_NAME`, or the demo's when it is empty. */
+export function appNameFrom(env: Env): string {
+  return setting(env, 'APP_NAME') || DEMO_DEFAULTS.APP_NAME;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env);
-  const name = settings.app_name || DEMO_DEFAULTS.APP_NAME;
+  const name = appNameFrom(process.env);
   return {
     ...config,
     name,
@@ -76,6 +81,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'portrait',
     android: { package: settings.package_name },
+    icon: './assets/icon.png',
     web: { bundler: 'metro', output: 'single', favicon: './public/favicon.ico', name: webPageTitle(name) },
     plugins: [
       'expo-font',

@@ -17,5 +17,9 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: PHONE_VIEWPORT,
     launchOptions: { executablePath: findChromium(), args: [...CHROMIUM_ARGS] },
+    // The build's service worker would answer a reloaded page or a second tab from what it
+    // keeps, past the host and the requests a test holds or counts: only the tests of starts
+    // with no network let it in (test.use({ serviceWorkers: 'allow' })).
+    serviceWorkers: 'block',
   },
 });

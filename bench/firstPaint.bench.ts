@@ -12,7 +12,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import { PHONE_VIEWPORT } from '../e2e/chromium';
 import { BARE_READY_TEXT, openBesideBareApp } from './bareApp';
@@ -25,7 +25,7 @@ const COLD_START_LIMIT = 1.15;
 const START_SCRIPTS_LIMIT = 0.8;
 const START_TIMEOUT_MS = 30_000;
 
-type Ready = { kind: 'app' } | { kind: 'bare'; text: string };
+export type Ready = { kind: 'app' } | { kind: 'bare'; text: string };
 
 /**
  * Runs in the page before its own scripts: notes the time, on the page's clock (0 is the
@@ -47,28 +47,41 @@ function watchForReady(ready: Ready) {
   });
 }
 
+/** Has every page of `context` note when it is ready, as `startIn` reads it. */
+export const watchReadiness = (context: BrowserContext, ready: Ready) => context.addInitScript(watchForReady, ready);
+
+/**
+ * One start in a new page of `context` (watched by `watchReadiness`): the time from
+ * navigation to the ready marker drawn, on the page's clock, at the given CPU slowdown. The
+ * page stays open for the caller.
+ */
+export async function startIn(
+  context: BrowserContext,
+  url: string,
+  cpuRate: number,
+): Promise<{ page: Page; ms: number }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  await page.goto(url, { waitUntil: 'commit' });
+  const started = page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
+  // A start that never comes fails the run rather than waiting for good.
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} was not ready within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
+  });
+  try {
+    return { page, ms: await Promise.race([started, late]) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 async function coldStart(browser: Browser, url: string, ready: Ready, cpuRate: number): Promise<number> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   try {
-    await context.addInitScript(watchForReady, ready);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    await page.goto(url, { waitUntil: 'commit' });
-    const started = page.evaluate(() => (window as unknown as { benchReady: Promise<number> }).benchReady);
-    // A start that never comes fails the run rather than waiting for good.
-    let timer: NodeJS.Timeout | undefined;
-    const late = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`${url} was not ready within ${START_TIMEOUT_MS} ms`)),
-        START_TIMEOUT_MS,
-      );
-    });
-    try {
-      return await Promise.race([started, late]);
-    } finally {
-      clearTimeout(timer);
-    }
+    await watchReadiness(context, ready);
+    return (await startIn(context, url, cpuRate)).ms;
   } finally {
     await context.close();
   }

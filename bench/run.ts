@@ -17,6 +17,7 @@ import { runProgressDetailBench } from './progressDetail.bench';
 import { runSearchBench } from './search.bench';
 import { runSoakBench } from './soak.bench';
 import { runSwitchBench } from './switch.bench';
+import { runWarmStartBench } from './warmStart.bench';
 
 /** How long the process may take to end once the table is out. */
 const LEFT_OPEN_GRACE_MS = 10_000;
@@ -33,6 +34,7 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   soak: runSoakBench,
   switch: runSwitchBench,
   'first-paint': runFirstPaintBench,
+  'warm-start': runWarmStartBench,
   lighthouse: runLighthouseBench,
   android: runAndroidBundleBench,
 };

@@ -4,6 +4,7 @@ import net from 'node:net';
 import { PROJECT_ROOT } from '../scripts/webBuild';
 import { expect, test } from './fixtures';
 import { E2E_HOST } from './ports';
+import { noteRegistrations, registrationsOf } from './serviceWorkers';
 
 // The development build checks what the exported one does not (react-native-web's style
 // checks, React's development warnings): its page must start as quietly as the export's.
@@ -42,6 +43,7 @@ test('the development server’s start screen logs no error while its pages are 
       )
       .toBe(true);
     // The later screens' part comes once the start screen is up, with the swiper.
+    await noteRegistrations(page);
     const laterPart = page.waitForResponse(/laterScreensSteps\.bundle/, { timeout: 120_000 });
     await page.goto(origin);
     // The first bundle of a development server is made on this first request.
@@ -52,6 +54,8 @@ test('the development server’s start screen logs no error while its pages are 
       await page.getByLabel(label).click();
     }
     await expect(page.getByRole('button', { name: 'Next page' })).toBeVisible();
+    // A development build keeps nothing: it would serve a page that no longer matches its files.
+    expect(await registrationsOf(page)).toEqual([]);
   } finally {
     // Nothing the page still asks for may meet a server that has gone.
     await page.close();

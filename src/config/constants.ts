@@ -1,14 +1,6 @@
 import { buildSettings } from './buildSettings';
 
-export const ThemeColors = Object.freeze({
-  colors: Object.freeze({ accentColor: '#ff6b3d' }),
-});
-
-export const ThemePalette = Object.freeze({
-  bgColor: '#14121f',
-  borderColor: '#2e2a45',
-  buttonBg: '#231f36',
-});
+export { ThemeColors, ThemePalette } from './palette';
 
 export const AppIdentity = Object.freeze({
   package_name: buildSettings.package_name,

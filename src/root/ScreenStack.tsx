@@ -7,6 +7,7 @@ import { useAppStore } from '../store/hooks';
 import { laterScreen, loadLaterScreens, type LaterScreens } from './laterScreenPart';
 import { PlaceholderScreen } from './PlaceholderScreen';
 import { guardRoute } from './RouteErrorBoundary';
+import { keepForOfflineStarts } from './serviceWorker';
 import { removeSplash } from './splash';
 import { ROUTE_ORDER } from './routeOrder';
 import type { RootStackParamList, RootStackScreenProps, RouteName } from '../navigation/routes';
@@ -29,9 +30,11 @@ const LATER_SCREENS_FALLBACK_MS = 1500;
  * The later screens load while the onboarding pages show: once the start screen has applied
  * its configuration (its first change of the advertising values, as its button turns active), so that their
  * evaluation does not hold that up, or a while after it drew when no configuration comes.
+ * Once it has drawn, the browser is asked to keep the app for starts with no network.
  */
 function StartRoute(props: RootStackScreenProps<'Start'>) {
   useLayoutEffect(removeSplash, []);
+  useEffect(keepForOfflineStarts, []);
   const store = useAppStore();
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

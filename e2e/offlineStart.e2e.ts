@@ -1,0 +1,228 @@
+/**
+ * Starts of the served web build with its service worker: a build loaded once starts again
+ * with no network, what comes from the configuration service and the catalogue is never
+ * answered from what the worker keeps, the worker comes only after the start screen has been
+ * painted, and a new build served in place of the old one replaces it whole.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { BrowserContext, Page, Response } from '@playwright/test';
+
+import { exportWebBuild } from '../scripts/webBuild';
+import { buildWebHost } from '../server/webHost';
+import { MEDIA_PREFIX } from '../server/catalogue/catalogue';
+import { ONBOARDING_PAGES } from '../src/startup/texts';
+import { expect, onScreen, test, visible } from './fixtures';
+import { E2E_DEMO_ORIGIN, E2E_HOST, E2E_WEB_ORIGIN } from './ports';
+import { keptFiles, noteRegistrations, registrationsOf } from './serviceWorkers';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** What the page asks of the configuration service and the catalogue, pictures and video included. */
+const OUTSIDE_REQUESTS = [
+  `${E2E_DEMO_ORIGIN}/config`,
+  `${E2E_DEMO_ORIGIN}/api/popular`,
+  `${E2E_DEMO_ORIGIN}${MEDIA_PREFIX}/posters/poster-0.jpg`,
+  `${E2E_DEMO_ORIGIN}${MEDIA_PREFIX}/clips/demo-h264.mp4`,
+];
+
+/** Fetches each address from the page: 'answered' with any status, or 'failed'. */
+const fetchFrom = (page: Page, urls: string[]) =>
+  page.evaluate(
+    (all) =>
+      Promise.all(
+        all.map((url) =>
+          fetch(url).then(
+            () => 'answered',
+            () => 'failed',
+          ),
+        ),
+      ),
+    urls,
+  );
+
+/** A fresh page of `context` on the app, as a second start opens it. */
+async function startAgain(context: BrowserContext, origin: string) {
+  const page = await context.newPage();
+  const fromWorker: string[] = [];
+  page.on('response', (response) => {
+    if (response.fromServiceWorker()) fromWorker.push(new URL(response.url()).pathname);
+  });
+  await page.goto(origin);
+  return { page, fromWorker };
+}
+
+test.describe('with no network', () => {
+  /** The first start, with the network: the app once started, its worker settled. */
+  test.beforeEach(async ({ openApp, page }) => {
+    await openApp();
+    await expect(visible(page, 'start-continue')).toBeVisible();
+    await keptFiles(page);
+  });
+
+  test('a build loaded once starts again on its start screen, in its fonts, with its onboarding page', async ({
+    context,
+  }) => {
+    await context.setOffline(true);
+    const { page: second, fromWorker } = await startAgain(context, E2E_WEB_ORIGIN);
+    await expect(visible(second, 'start-screen')).toBeVisible();
+    const first = ONBOARDING_PAGES[0]!;
+    await expect(await onScreen(second, 'start-screen')).toBeVisible();
+    await expect(second.getByText(first.title).locator('visible=true').first()).toBeVisible();
+    await expect(second.getByText(first.body).locator('visible=true').first()).toBeVisible();
+    // The page's picture and fonts came from what the worker kept, not from nowhere.
+    await expect
+      .poll(() =>
+        second.evaluate(() =>
+          [...document.images].some((image) => image.src.includes('/onboarding/') && image.naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const fonts = await second.evaluate(async () => {
+      await document.fonts.ready;
+      return [...document.fonts].filter((font) => font.status === 'loaded').map((font) => font.family);
+    });
+    expect(new Set(fonts)).toEqual(
+      new Set(['pop-bold', 'pop-medium', 'pop-regular', 'lob-bold', 'lob-regular', 'ionicons']),
+    );
+    expect(fromWorker).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/_expo\/static\/js\//)]));
+    await second.close();
+  });
+
+  test('what the configuration service and the catalogue answered is never answered by the worker', async ({
+    context,
+  }) => {
+    // Asked once with the network, through the worker, as the app asks.
+    const { page: online } = await startAgain(context, E2E_WEB_ORIGIN);
+    await expect(visible(online, 'start-continue')).toBeVisible();
+    expect(await fetchFrom(online, OUTSIDE_REQUESTS)).toEqual(OUTSIDE_REQUESTS.map(() => 'answered'));
+
+    await context.setOffline(true);
+    expect(await fetchFrom(online, OUTSIDE_REQUESTS)).toEqual(OUTSIDE_REQUESTS.map(() => 'failed'));
+    const kept = await keptFiles(online);
+    expect(kept.filter((url) => !url.startsWith(`${E2E_WEB_ORIGIN}/`))).toEqual([]);
+    await online.close();
+  });
+});
+
+test('the worker is registered once, only after the start screen has been painted', async ({
+  openApp,
+  page,
+  context,
+}) => {
+  await noteRegistrations(page);
+  // When the start screen's root first came into the page, in the page's own time.
+  await context.addInitScript(() => {
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector('[data-testid="start-screen"]')) return;
+      performance.mark('start-screen-drawn');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await expect(visible(page, 'start-continue')).toBeVisible();
+  await keptFiles(page);
+  const times = await page.evaluate(() => ({
+    drawn: performance.getEntriesByName('start-screen-drawn')[0]?.startTime ?? Infinity,
+    painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity,
+  }));
+  const registered = await registrationsOf(page);
+  expect(registered).toHaveLength(1);
+  expect(registered[0]).toBeGreaterThan(times.drawn);
+  expect(registered[0]).toBeGreaterThan(times.painted);
+});
+
+test.describe('a new build served in place of the old one', () => {
+  const BUILDS = ['Build One', 'Build Two'] as const;
+  const dirs: string[] = [];
+
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    const token = process.env.E2E_CONFIG_TOKEN ?? '';
+    for (const name of BUILDS) {
+      const dir = mkdtempSync(path.join(os.tmpdir(), 'offline-start-build-'));
+      dirs.push(dir);
+      await exportWebBuild(dir, {
+        APP_CONFIG_TOKEN: token,
+        APP_CONFIG_ENDPOINT: `${E2E_DEMO_ORIGIN}/config`,
+        APP_CATALOGUE_BASE: `${E2E_DEMO_ORIGIN}/api/`,
+        APP_NAME: name,
+      });
+    }
+  });
+  test.afterAll(() => dirs.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  /** The scripts of the build in `dir`, by address. */
+  const scriptsOf = (dir: string) =>
+    readdirSync(path.join(dir, '_expo', 'static', 'js', 'web')).map((name) => `/_expo/static/js/web/${name}`);
+
+  test('takes over whole at a later start: every page is one build’s, its title and its scripts', async ({
+    page,
+    demo,
+  }) => {
+    void demo;
+    test.setTimeout(120_000);
+    const scripts = dirs.map(scriptsOf);
+    expect(readFileSync(path.join(dirs[1]!, 'index.html'), 'utf8')).toContain(`<title>${BUILDS[1]}</title>`);
+
+    // Each document the page loads, with the scripts it then ran.
+    const loads: { title: string; scripts: string[] }[] = [];
+    page.on('response', (response: Response) => {
+      const url = new URL(response.url());
+      if (response.request().isNavigationRequest() && response.request().frame() === page.mainFrame()) {
+        const load = { title: '', scripts: [] as string[] };
+        loads.push(load);
+        // A document left at once may have no body to read: its scripts then say nothing either.
+        void response.text().then(
+          (html) => (load.title = /<title>([^<]*)<\/title>/.exec(html)?.[1] ?? ''),
+          () => undefined,
+        );
+      } else if (url.pathname.startsWith('/_expo/')) loads.at(-1)?.scripts.push(url.pathname);
+    });
+    const laterPartIn = async () => {
+      await expect(visible(page, 'start-continue')).toBeVisible();
+      await expect.poll(() => loads.at(-1)?.scripts.length ?? 0).toBe(2);
+    };
+
+    // Both builds are served in turn from one address, as a site is when a new build goes up.
+    let host = await buildWebHost(dirs[0]!);
+    await host.listen({ host: E2E_HOST, port: 0 });
+    const { port } = host.server.address() as { port: number };
+    const origin = `http://${E2E_HOST}:${port}/`;
+    try {
+      await page.goto(origin);
+      await laterPartIn();
+      await keptFiles(page);
+      host.server.closeAllConnections();
+      await host.close();
+      host = await buildWebHost(dirs[1]!);
+      await host.listen({ host: E2E_HOST, port });
+
+      // The first start after the new build went up runs the old one, whole, and its worker
+      // finds the new one, which waits. (Once started, the page's title is the screen's: the
+      // build's name is in the document the page came with.)
+      await page.reload();
+      await laterPartIn();
+      await expect
+        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
+        .toBe('installed');
+      // At the next start the new build takes over, and the page starts again from it.
+      await page.reload();
+      await expect.poll(() => loads.at(-1)?.title).toBe(BUILDS[1]);
+      await laterPartIn();
+    } finally {
+      await page.close();
+      await host.close();
+    }
+
+    expect(loads.map((load) => load.title)).toEqual([BUILDS[0], BUILDS[0], BUILDS[0], BUILDS[1]]);
+    for (const load of loads) {
+      const build = BUILDS.indexOf(load.title as (typeof BUILDS)[number]);
+      expect(build, `a page titled "${load.title}"`).toBeGreaterThanOrEqual(0);
+      expect(load.scripts.filter((script) => !scripts[build]!.includes(script))).toEqual([]);
+    }
+    expect(loads.at(-1)).toEqual({ title: BUILDS[1], scripts: expect.arrayContaining(scripts[1]!) });
+  });
+});
