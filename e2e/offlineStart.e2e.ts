@@ -13,7 +13,7 @@ import type { BrowserContext, Page, Response } from '@playwright/test';
 import { exportWebBuild } from '../scripts/webBuild';
 import { buildWebHost } from '../server/webHost';
 import { MEDIA_PREFIX } from '../server/catalogue/catalogue';
-import { ONBOARDING_PAGES } from '../src/startup/texts';
+import { CONFIG_ALERT_TITLE, LOAD_FAILED_TEXT, ONBOARDING_PAGES } from '../src/startup/texts';
 import { expect, onScreen, test, visible } from './fixtures';
 import { E2E_DEMO_ORIGIN, E2E_HOST, E2E_WEB_ORIGIN } from './ports';
 import { keptFiles, noteRegistrations, registrationsOf } from './serviceWorkers';
@@ -88,6 +88,27 @@ test.describe('with no network', () => {
       new Set(['pop-bold', 'pop-medium', 'pop-regular', 'lob-bold', 'lob-regular', 'ionicons']),
     );
     expect(fromWorker).toEqual(expect.arrayContaining(['/', expect.stringMatching(/^\/_expo\/static\/js\//)]));
+    await second.close();
+  });
+
+  test('the start screen says the service could not be reached, and moves on once the network is back', async ({
+    context,
+  }) => {
+    await context.setOffline(true);
+    const { page: second } = await startAgain(context, E2E_WEB_ORIGIN);
+    await expect(visible(second, 'alert-title')).toHaveText(CONFIG_ALERT_TITLE);
+    await visible(second, 'alert-button-0').click();
+    await expect(await onScreen(second, 'start-load-failed')).toHaveText(LOAD_FAILED_TEXT);
+    // Tried again while still offline: it fails again, with no second alert.
+    await (await onScreen(second, 'start-retry')).click();
+    await expect(await onScreen(second, 'start-load-failed')).toHaveText(LOAD_FAILED_TEXT);
+    await expect(second.getByTestId('alert')).toHaveCount(0);
+    // No downloads: no way past the start screen without a configuration.
+    await expect(second.getByTestId('start-downloads')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await (await onScreen(second, 'start-continue')).click();
+    await expect(visible(second, 'home-screen')).toBeVisible();
     await second.close();
   });
 
