@@ -103,7 +103,7 @@ describe('a load that plays the downloaded copy', () => {
     [
       'keeps the copy when the repeated run answers',
       [found(), { type: 'answered', load: 0, choice: undefined }],
-      { phase: 'shown', step: 'done', source: 'copy', streams: { primaryUrl: copy } },
+      { phase: 'shown', step: 'done', source: 'copy', streams: { primaryUrl: copy, fallbackUrl: copy, referer: '' } },
     ],
     ['drops a copy found for a load before it', [{ type: 'open', episodeId: 'ep-2' }, found(0)], { phase: 'loading' }],
     [
