@@ -58,13 +58,15 @@ function Content({ mark }: { mark: DownloadMark }) {
       return <ActivityIndicator size="small" color={colors.accent} />;
     case 'progress':
       return (
-        <View style={styles.progress}>
-          <Text style={styles.percent}>{`${mark.percent}%`}</Text>
-          <ProgressBar share={mark.percent / 100} style={styles.bar} />
+        <>
+          <View style={styles.progress}>
+            <Text style={styles.percent}>{`${mark.percent}%`}</Text>
+            <ProgressBar share={mark.percent / 100} style={styles.bar} />
+          </View>
           {mark.state === 'downloading' ? null : (
-            <Text style={styles.state}>{mark.state === 'paused' ? TEXTS.paused : TEXTS.queued}</Text>
+            <Text style={styles.caption}>{mark.state === 'paused' ? TEXTS.paused : TEXTS.queued}</Text>
           )}
-        </View>
+        </>
       );
     case 'done':
     case 'failed':
@@ -130,10 +132,9 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   tray: { position: 'absolute', bottom: 0, width: ICON_SIZE - 2, height: 2, backgroundColor: colors.accent },
-  progress: { alignItems: 'center', minWidth: TOUCH_SIZE },
+  progress: { alignItems: 'center', minWidth: 32 },
   percent: { ...text.accentLabel },
   bar: { alignSelf: 'stretch', marginTop: 2 },
-  state: { ...text.caption, fontSize: 10 },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,
