@@ -1297,8 +1297,10 @@ describe('PlayerScreen and the downloads', () => {
       );
   });
   afterEach(async () => {
-    setNetInfoConnected(true);
-    for (const item of downloads.snapshot().items) await downloads.remove(item.title, item.episode);
+    await act(async () => {
+      setNetInfoConnected(true);
+      for (const item of downloads.snapshot().items) await downloads.remove(item.title, item.episode);
+    });
   });
 
   /** Through the gate to the video, the flag stored beforehand; the clock is the test's from here. */
@@ -1358,17 +1360,17 @@ describe('PlayerScreen and the downloads', () => {
 
   it('gives the copy back when another episode opens and when the player goes', async () => {
     await plantDownload(1);
-    await plantDownload(2);
+    await plantDownload(3);
     const view = openOverPlaceholder(lab(1));
     await watchShown();
     expect(released).toEqual([]);
-    fireEvent.press(screen.getByTestId('player-tile-2'));
+    fireEvent.press(screen.getByTestId('player-tile-3'));
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(sourceUri(latestPlayer())).toBe(copyOf(lab(2)));
+    expect(sourceUri(latestPlayer())).toBe(copyOf(lab(3)));
     expect(released).toEqual([copyOf(lab(1))]);
     act(() => view.navigation.goBack());
     await act(() => jest.advanceTimersByTimeAsync(1000));
-    expect(released).toEqual([copyOf(lab(1)), copyOf(lab(2))]);
+    expect(released).toEqual([copyOf(lab(1)), copyOf(lab(3))]);
   });
 
   it('a copy that will not play gives the message, and Retry streams the episode', async () => {
@@ -1411,13 +1413,13 @@ describe('PlayerScreen and the downloads', () => {
           answer = resolve;
         }),
     );
-    const view = renderPlayer({ id: lab(2) });
+    const view = renderPlayer({ id: lab(3) });
     const button = await screen.findByTestId('player-download');
     expect(button).toHaveProp('accessibilityLabel', DOWNLOAD_BUTTON_TEXTS.downloadLabel);
     fireEvent.press(button);
     fireEvent.press(screen.getByTestId('player-download'));
     expect(request).toHaveBeenCalledTimes(1);
-    expect(request).toHaveBeenCalledWith(streamLab, expect.objectContaining({ id: lab(2) }), '2');
+    expect(request).toHaveBeenCalledWith(streamLab, expect.objectContaining({ id: lab(3) }), '3');
     expect(screen.getByTestId('player-download')).toHaveProp('accessibilityLabel', DOWNLOAD_BUTTON_TEXTS.asking);
 
     // Refused (the downloads said why): the button asks again.
