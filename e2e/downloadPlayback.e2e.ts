@@ -1,10 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test, visible } from './fixtures';
-import { asRatedViewer, confirmAndWait, expectPlaying, holdClock, openEpisode, pressWatch } from './playerSteps';
+import {
+  asRatedViewer,
+  confirmAndWait,
+  expectPlaying,
+  holdClock,
+  openEpisode,
+  pressOpening,
+  pressWatch,
+} from './playerSteps';
 
 /*
  * The player and the downloads: its button asks for the episode on screen and then marks it,
@@ -32,6 +40,15 @@ async function downloadOnScreen(page: Page): Promise<void> {
   await downloadButton(page).click();
   await expect(downloadButton(page)).toHaveAttribute('aria-label', DOWNLOADED, { timeout: 30_000 });
   await shot(page, 'player-download-done');
+}
+
+/** From the player's Watch button through the gate to the video, on the page's clock. */
+async function watchShownEpisode(context: BrowserContext, page: Page): Promise<void> {
+  await expect(visible(page, 'player-screen')).toBeVisible();
+  await holdClock(page);
+  await pressWatch(page);
+  await page.clock.resume();
+  await confirmAndWait(context, page);
 }
 
 test('the player’s download button asks for the episode on screen, and its mark opens the downloads', async ({
@@ -85,11 +102,7 @@ test.fixme(
     demo.server.closeAllConnections();
     await demo.close();
     await visible(page, 'episode-tile-1').click();
-    await expect(visible(page, 'player-screen')).toBeVisible();
-    await holdClock(page);
-    await pressWatch(page);
-    await page.clock.resume();
-    await confirmAndWait(context, page);
+    await watchShownEpisode(context, page);
     await expectPlaying(page, /^blob:/);
     await expect(visible(page, 'player-tile-2')).toBeVisible();
     await shot(page, 'player-plays-download');
@@ -100,5 +113,23 @@ test.fixme(
     await expectPlaying(page, /^blob:/);
     await visible(page, 'player-tile-2').click();
     await expect(visible(page, 'alert-title')).toHaveText('This episode needs a connection');
+    await visible(page, 'alert-button-0').click();
+
+    // From the Downloads screen, which the player's mark opens.
+    await downloadButton(page).click();
+    await visible(page, 'downloads-item-stream-lab~sub~1').click();
+    await expect(visible(page, 'player-screen')).toBeVisible();
+    // The first player stays beneath: the steps look at the one on top only.
+    await holdClock(page);
+    await pressWatch(page);
+    await pressOpening(context, page, 'alert-button-1');
+    await page.clock.fastForward(15_000);
+    await page.clock.resume();
+    const video = visible(page, 'player-video').locator('video');
+    await expect
+      .poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime))
+      .toBeGreaterThan(0.5);
+    expect(await video.evaluate((element) => (element as HTMLVideoElement).currentSrc)).toMatch(/^blob:/);
+    await expect(visible(page, 'player-tile-2')).toBeVisible();
   },
 );
