@@ -6,6 +6,8 @@
  * demo server's steering) with the large file as its primary stream under an address of its
  * own, so neither side is ever answered from the browser's cache; the two take turns run by
  * run, each going first in turn, and the figure is the ratio of the medians, at most 1.1.
+ * A third side, shown only, fetches the file straight into a file of the browser's private
+ * files (no app around it): the least that storing 200 MB costs on this machine.
  * While the app downloads, the page's JS heap is sampled; at its highest it may stand at most
  * 32 MB above where it stood (after a collection) just before the tap: the file goes to disk
  * piece by piece, never whole through memory.
@@ -125,6 +127,21 @@ async function appDownload(page: Page, cdp: CDPSession, label: number): Promise<
   return { ms, heapRise: highest - before };
 }
 
+/** The same file fetched straight into a file of the private files, which is then removed. */
+async function plainStore(page: Page, url: string): Promise<number> {
+  return page.evaluate(async (address) => {
+    const folder = await navigator.storage.getDirectory();
+    const name = 'bench-plain-store';
+    const start = performance.now();
+    const response = await fetch(address, { cache: 'no-store' });
+    const file = await folder.getFileHandle(name, { create: true });
+    await response.body!.pipeTo(await file.createWritable());
+    const ms = performance.now() - start;
+    await folder.removeEntry(name);
+    return ms;
+  }, url);
+}
+
 /** The floor: the same file fetched in the same page and read to its end. */
 async function plainFetch(page: Page, url: string): Promise<number> {
   const { ms, bytes } = await page.evaluate(async (address) => {
@@ -147,7 +164,7 @@ export async function runDownloadBench(): Promise<BenchFigure[]> {
   const bench = await openBenchBrowser();
   const profile = mkdtempSync(path.join(tmpdir(), 'bench-download-'));
   let context: BrowserContext | undefined;
-  const times = { app: [] as number[], fetch: [] as number[] };
+  const times = { app: [] as number[], fetch: [] as number[], store: [] as number[] };
   let heapRise = 0;
   try {
     const steer = createSteering();
@@ -165,20 +182,22 @@ export async function runDownloadBench(): Promise<BenchFigure[]> {
     await bench.openHome(page);
     await openTitle(page, TITLE);
 
+    const sides = ['app', 'fetch', 'store'] as const;
     for (let run = 0; run < WARM_UP + RUNS; run += 1) {
       const label = run + 1;
-      const fetchUrl = `${bench.demoOrigin}/media/large/${FILE_BYTES}.mp4?fetch=${label}`;
-      // Interleaved, each going first in turn, so a slow spell of the machine hits both.
-      const order = run % 2 === 0 ? (['app', 'fetch'] as const) : (['fetch', 'app'] as const);
+      const fileUrl = (side: string) => `${bench.demoOrigin}/media/large/${FILE_BYTES}.mp4?${side}=${label}`;
+      // Interleaved, each going first in turn, so a slow spell of the machine hits all.
+      const order = sides.map((_, index) => sides[(index + run) % sides.length]!);
       for (const side of order) {
+        let ms: number;
         if (side === 'app') {
           const downloaded = await appDownload(page, cdp, label);
-          if (run >= WARM_UP) times.app.push(downloaded.ms);
+          ms = downloaded.ms;
           heapRise = Math.max(heapRise, downloaded.heapRise);
         } else {
-          const ms = await plainFetch(page, fetchUrl);
-          if (run >= WARM_UP) times.fetch.push(ms);
+          ms = side === 'fetch' ? await plainFetch(page, fileUrl(side)) : await plainStore(page, fileUrl(side));
         }
+        if (run >= WARM_UP) times[side].push(ms);
       }
     }
   } finally {
@@ -189,7 +208,7 @@ export async function runDownloadBench(): Promise<BenchFigure[]> {
     );
   }
 
-  const [appMs, fetchMs] = [median(times.app), median(times.fetch)];
+  const [appMs, fetchMs, storeMs] = [median(times.app), median(times.fetch), median(times.store)];
   return [
     atMost(
       `download: 200 MB to done vs a plain fetch read to its end (median of ${RUNS})`,
@@ -200,5 +219,6 @@ export async function runDownloadBench(): Promise<BenchFigure[]> {
     atMost('download: JS heap above its start while downloading (highest)', heapRise / MB, 'MB', HEAP_LIMIT_MB),
     shown('download: to done, the app', appMs, 'ms'),
     shown('download: plain fetch read to its end', fetchMs, 'ms'),
+    shown('download: plain fetch into a private file', storeMs, 'ms'),
   ];
 }
