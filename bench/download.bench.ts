@@ -216,6 +216,7 @@ export async function runDownloadBench(): Promise<BenchFigure[]> {
       'x',
       TIME_LIMIT,
     ),
+    shown('download: 200 MB to done vs a plain fetch into a private file', appMs / storeMs, 'x'),
     atMost('download: JS heap above its start while downloading (highest)', heapRise / MB, 'MB', HEAP_LIMIT_MB),
     shown('download: to done, the app', appMs, 'ms'),
     shown('download: plain fetch read to its end', fetchMs, 'ms'),
