@@ -10,6 +10,7 @@ import { applyCatalogueScenario, type CatalogueScenarioChoice } from './catalogu
 import { registerCatalogue } from './catalogue/routes';
 import { sizedCatalogueData, type CatalogueSize } from './catalogue/sized';
 import { SCENARIOS, type ScenarioName } from './config/scenarios';
+import { registerLargeMedia } from './largeMedia';
 import { applySteering, createSteering, type ServerSteering } from './steering';
 
 export interface DemoServerOptions {
@@ -55,6 +56,7 @@ export async function buildDemoServer(options: DemoServerOptions): Promise<Fasti
   // After CORS, so that steered answers still carry its headers to the browser build.
   if (steer) applySteering(app, steer);
   await app.register(fastifyStatic, { root: MEDIA_DIR, prefix: '/media/', acceptRanges: true });
+  registerLargeMedia(app);
 
   app.get('/config', async (request, reply) => {
     const authorised = !('refuseAllTokens' in scenario) && tokenMatches(request.headers.authorization, options.token);

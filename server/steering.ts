@@ -9,6 +9,7 @@
  *   steer.answer('/api/popular', { results: 'not a list' });
  *   steer.fail('/api/title/*', 500);
  *   steer.cut('/media/catalogue/clips/demo-h264.mp4', 9000);  // the body stops after 9,000 bytes
+ *   steer.ignoreRange('/media/large/*');   // a range is answered with the whole file, status 200
  *   await first.arrived();          // the request is waiting at the server
  *   await first.release();          // it goes on and is answered as usual
  *   steer.requests;                 // every request received, in order of arrival
@@ -87,6 +88,8 @@ export interface ServerSteering {
    * stream. The headers, the length among them, go out as usual.
    */
   cut(match: RequestMatch, bytes: number, options?: RuleOptions): void;
+  /** Answers as if no `Range` had been asked for: the whole body with status 200, as some hosts do. */
+  ignoreRange(match: RequestMatch, options?: RuleOptions): void;
   /** Every request received since the last reset, in order of arrival. */
   readonly requests: SteeredRequest[];
   /** Drops every rule and the request log; held requests go on and are answered as usual. */
@@ -150,7 +153,8 @@ function describeRequest(request: FastifyRequest): SteeredRequest {
   new URLSearchParams(queryStart === -1 ? '' : url.slice(queryStart + 1)).forEach((value, key) => {
     if (!(key in query)) query[key] = value;
   });
-  return { method: request.method, url, path: decode(rawPath), query, headers: request.headers };
+  // The headers as they came: a rule may take one out before the route reads them.
+  return { method: request.method, url, path: decode(rawPath), query, headers: { ...request.headers } };
 }
 
 function glob(pattern: string): RegExp {
@@ -205,6 +209,7 @@ export function createSteering(): ServerSteering {
   let gates: GateRule[] = [];
   let answers: AnswerRule[] = [];
   let cuts: CutRule[] = [];
+  let wholeAnswers: Rule[] = [];
   const holds = new Set<{ releaseAll(): void }>();
   const cutRequests = new WeakMap<IncomingMessage, number>();
   // Connections a cut answer keeps open; a reset closes them, so the server can close.
@@ -292,6 +297,9 @@ export function createSteering(): ServerSteering {
       }
       cuts.push({ matches: matcher(match), remaining: countOf(options), bytes });
     },
+    ignoreRange(match, options) {
+      wholeAnswers.push({ matches: matcher(match), remaining: countOf(options) });
+    },
     requests,
     reset() {
       for (const held of [...holds]) held.releaseAll();
@@ -300,6 +308,7 @@ export function createSteering(): ServerSteering {
       gates = [];
       answers = [];
       cuts = [];
+      wholeAnswers = [];
       requests.length = 0;
     },
   };
@@ -313,6 +322,8 @@ export function createSteering(): ServerSteering {
         const outcome = await gate.pass(answered);
         if (outcome.kind === 'fail') return respond(request, reply, { kind: 'fail', failure: outcome.failure });
       }
+      // The routes read the request's own headers: without the range they send the whole file.
+      if (take(wholeAnswers, described).length > 0) delete request.raw.headers.range;
       const cut = take(cuts, described).pop();
       if (cut) cutRequests.set(request.raw, cut.bytes);
       const chosen = take(answers, described).pop();

@@ -1,7 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
-import { idOf } from '../catalogue/readers';
-import type { EpisodeEntry, Identifier, TitleDetails } from '../catalogue/records';
 import type {
   DownloadItem,
   DownloadRequestOutcome,
@@ -9,91 +7,27 @@ import type {
   DownloadStorage,
   PlayableCopy,
 } from './downloadRecords';
+import { createDownloads } from './downloadQueue';
+import { fileStore } from './fileStore';
 
 /*
- * STAND-IN (replaced by the real queue): the public face of the downloads, kept in memory. The
- * screens code against these names; a download is "done" a moment after it is asked for and
- * plays from the address it was asked for.
+ * The downloads' public face for the screens. `downloads.request(details, entry, label)` looks
+ * the episode's stream up, checks that it is one whole file with room for it, and queues it;
+ * a refusal has been shown to the user (an alert) by the time it resolves. The queue fetches
+ * one download at a time, in the order asked, into the platform's own folder, and the index
+ * (the stored `downloads` value) records each one for the screens and the player.
  */
 
 export type { DownloadItem, DownloadsSnapshot, DownloadStorage, PlayableCopy, DownloadRequestOutcome };
+export { DOWNLOAD_ALERT_TITLE } from './downloadQueue';
 
-type Listener = () => void;
-const listeners = new Set<Listener>();
-let items: readonly DownloadItem[] = [];
+/** The app's one set of downloads. */
+export const downloads = createDownloads({ files: fileStore });
 
-function snapshotOf(list: readonly DownloadItem[]): DownloadsSnapshot {
-  return {
-    status: 'loaded',
-    items: list,
-    itemFor: (title, episode) => list.find((item) => item.title === title && item.episode === episode),
-  };
-}
-let snapshot = snapshotOf(items);
-
-function publish(next: readonly DownloadItem[]): void {
-  items = next;
-  snapshot = snapshotOf(items);
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-/** The downloads as they stand, redrawn at each change (progress included). */
+/** The downloads as they stand, redrawn at each change (progress included). Starts them on first use. */
 export function useDownloads(): DownloadsSnapshot {
-  return useSyncExternalStore(subscribe, () => snapshot, () => snapshot);
+  useEffect(() => {
+    void downloads.start();
+  }, []);
+  return useSyncExternalStore(downloads.subscribe, downloads.snapshot, downloads.snapshot);
 }
-
-export const downloads = {
-  snapshot: (): DownloadsSnapshot => snapshot,
-  subscribe,
-
-  /**
-   * Asks for one episode's download: its stream is looked up, checked (a whole file, room for
-   * it) and queued. A refusal has already been shown to the user when this resolves.
-   */
-  async request(details: TitleDetails, entry: EpisodeEntry, label: string): Promise<DownloadRequestOutcome> {
-    const title = idOf(details);
-    if (title === undefined) return { kind: 'refused', message: 'This episode cannot be downloaded' };
-    const item: DownloadItem = {
-      title,
-      episode: entry.id,
-      label,
-      state: 'done',
-      bytes: 1,
-      total: 1,
-      file: `${String(entry.id)}.mp4`,
-      url: '',
-      at: Date.now(),
-      details,
-      entry,
-    };
-    publish([item, ...items.filter((other) => other.episode !== entry.id)]);
-    return { kind: 'queued' };
-  },
-
-  /** Asks for each of these episodes (in this order) that has no download yet. */
-  async requestAll(details: TitleDetails, entries: readonly { entry: EpisodeEntry; label: string }[]): Promise<void> {
-    for (const { entry, label } of entries) await downloads.request(details, entry, label);
-  },
-
-  pause: async (_title: Identifier, _episode: Identifier): Promise<void> => undefined,
-  resume: async (_title: Identifier, _episode: Identifier): Promise<void> => undefined,
-  /** Asks again for a failed download, from the start. */
-  retry: async (_title: Identifier, _episode: Identifier): Promise<void> => undefined,
-  /** Stops the download if it runs, removes its copy and its entry. */
-  async remove(title: Identifier, episode: Identifier): Promise<void> {
-    publish(items.filter((item) => !(item.title === title && item.episode === episode)));
-  },
-
-  /** The local copy of a finished download, to play; undefined when there is none whole. */
-  async playableCopy(_title: Identifier, _episode: Identifier): Promise<PlayableCopy | undefined> {
-    return undefined;
-  },
-
-  /** Space the downloads use and the device has left. */
-  storage: async (): Promise<DownloadStorage> => ({ used: 0, free: null }),
-};
