@@ -87,35 +87,47 @@ test('offline, the player says so, and a tile of an episode not downloaded needs
   await expect(page.getByTestId('offline-banner')).toHaveCount(0);
 });
 
-// The downloads' queue must write a real copy for this one; the stand-in keeps none.
+/** A viewer who rated the app before, on Stream Lab's episode 1 in the player, downloaded. */
+async function downloadedFirstEpisode(page: Page, openApp: () => Promise<Page>): Promise<void> {
+  await asRatedViewer(page);
+  await openApp();
+  await openEpisode(page, 1);
+  await downloadOnScreen(page);
+}
+
+test('a downloaded episode plays from its local copy with the catalogue gone, its title’s tiles still shown', async ({
+  page,
+  context,
+  openApp,
+  demo,
+}) => {
+  await downloadedFirstEpisode(page, openApp);
+  await visible(page, 'player-back').click();
+  await expect(visible(page, 'detail-screen')).toBeVisible();
+
+  // The catalogue and the clips are gone, the device still online: the copy plays.
+  demo.server.closeAllConnections();
+  await demo.close();
+  await visible(page, 'episode-tile-1').click();
+  await watchShownEpisode(context, page);
+  await expectPlaying(page, /^blob:/);
+  await expect(visible(page, 'player-tile-2')).toBeVisible();
+  await shot(page, 'player-plays-download');
+
+  // No network at all: the copy still plays, and another episode needs the network.
+  await context.setOffline(true);
+  await expect(visible(page, 'offline-banner')).toBeVisible();
+  await expectPlaying(page, /^blob:/);
+  await visible(page, 'player-tile-2').click();
+  await expect(visible(page, 'alert-title')).toHaveText('This episode needs a connection');
+});
+
+// The Downloads screen's rows come with that screen's own work.
 test.fixme(
-  'a downloaded episode plays from its local copy with the catalogue gone, its title’s tiles still shown',
-  async ({ page, context, openApp, demo }) => {
-    await asRatedViewer(page);
-    await openApp();
-    await openEpisode(page, 1);
-    await downloadOnScreen(page);
-    await visible(page, 'player-back').click();
-    await expect(visible(page, 'detail-screen')).toBeVisible();
-
-    // The catalogue and the clips are gone, the device still online: the copy plays.
-    demo.server.closeAllConnections();
-    await demo.close();
-    await visible(page, 'episode-tile-1').click();
-    await watchShownEpisode(context, page);
-    await expectPlaying(page, /^blob:/);
-    await expect(visible(page, 'player-tile-2')).toBeVisible();
-    await shot(page, 'player-plays-download');
-
-    // No network at all: the copy still plays, and another episode needs the network.
+  'offline, a download opened from the Downloads screen plays its copy',
+  async ({ page, context, openApp }) => {
+    await downloadedFirstEpisode(page, openApp);
     await context.setOffline(true);
-    await expect(visible(page, 'offline-banner')).toBeVisible();
-    await expectPlaying(page, /^blob:/);
-    await visible(page, 'player-tile-2').click();
-    await expect(visible(page, 'alert-title')).toHaveText('This episode needs a connection');
-    await visible(page, 'alert-button-0').click();
-
-    // From the Downloads screen, which the player's mark opens.
     await downloadButton(page).click();
     await visible(page, 'downloads-item-stream-lab~sub~1').click();
     await expect(visible(page, 'player-screen')).toBeVisible();
