@@ -52,6 +52,8 @@ let echoChamber: TitleDetails;
 beforeAll(async () => {
   streamLab = checkedRecord(await fetchTitleDetails('stream-lab', true));
   echoChamber = checkedRecord(await fetchTitleDetails('echo-chamber', true));
+  // The downloads' index is read before any screen draws, as the app's start reads it.
+  await downloads.start();
 });
 
 function paramsFor(details: TitleDetails, id: PlayerParams['id']): PlayerParams {
