@@ -1,76 +1,9 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { expectNoBlocking } from './axe';
 import { expect, onScreen, openHome, test, visible } from './fixtures';
 import { asRatedViewer, watchPlaying } from './playerSteps';
 import { beforeTheApp, historyEntry, plantHistory, plantProgress } from './storedValues';
-
-/** Violations at these levels fail a screen; the minor ones are reported beside the test. */
-const BLOCKING = new Set(['moderate', 'serious', 'critical']);
-
-interface Finding {
-  rule: string;
-  impact: string;
-  nodes: string[];
-}
-
-/** Waits until no animation that ends is still running (fades of modals and screens). */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
-}
-
-/** Runs axe over the whole page as it is shown now and gives back what it found. */
-async function audit(page: Page, testInfo: TestInfo, screen: string): Promise<Finding[]> {
-  await settled(page);
-  const results = await new AxeBuilder({ page }).analyze();
-  const findings: Finding[] = results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'unknown',
-    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  }));
-  // A picture of what was checked, beside the findings, for a person to look at.
-  await page.screenshot({ path: testInfo.outputPath(`${screen}.png`) });
-  await testInfo.attach(`axe-${screen}.json`, {
-    body: JSON.stringify({ findings }, null, 2),
-    contentType: 'application/json',
-  });
-  const summary = findings.map((finding) => `${finding.rule} (${finding.impact}) x${finding.nodes.length}`);
-  console.log(`axe ${screen}: ${summary.join('; ') || 'nothing'}`);
-  return findings;
-}
-
-/**
- * The level-1 headings a reader meets on the screen shown now, by their text: the screens
- * beneath stay mounted but hidden, and the start screen's pages lie side by side, one on screen.
- * (axe asks for at least one on a page, and counts an open dialog as enough.)
- */
-function topHeadings(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const levelOne =
-      'h1:not([role], [aria-level]), :is(h1, h2, h3, h4, h5, h6):not([role])[aria-level="1"], [role="heading"][aria-level="1"]';
-    return [...document.querySelectorAll<HTMLElement>(levelOne)]
-      .filter((element) => {
-        const box = element.getBoundingClientRect();
-        return (
-          element.checkVisibility({ visibilityProperty: true }) &&
-          element.closest('[aria-hidden="true"], [inert]') === null &&
-          box.left >= 0 &&
-          box.right <= window.innerWidth
-        );
-      })
-      .map((element) => element.textContent ?? '');
-  });
-}
-
-async function expectNoBlocking(page: Page, testInfo: TestInfo, screen: string): Promise<void> {
-  const findings = await audit(page, testInfo, screen);
-  expect.soft(findings.filter((finding) => BLOCKING.has(finding.impact))).toEqual([]);
-  expect.soft(await topHeadings(page), `the ${screen} screen has one top heading`).toHaveLength(1);
-}
 
 test.describe('axe finds no moderate, serious or critical violation, and each screen has one top heading', () => {
   test('on the start screen, home, search and title detail', async ({ openApp }, testInfo) => {
@@ -231,11 +164,28 @@ function readsAfter(previous: Stop, next: Stop): boolean {
 }
 
 /**
+ * The stops read as units: the stops that `cellOf` puts in one cell (a tile and its download
+ * button under it) are read one after the other, and the cell as a whole box in its place.
+ */
+function readingBoxes(stops: Stop[], cellOf: (id: string) => string): Stop[] {
+  return stops.map((stop) => {
+    const cell = stops.filter((other) => cellOf(other.id) === cellOf(stop.id));
+    return {
+      ...stop,
+      top: Math.min(...cell.map((other) => other.top)),
+      bottom: Math.max(...cell.map((other) => other.bottom)),
+      left: Math.min(...cell.map((other) => other.left)),
+      right: Math.max(...cell.map((other) => other.right)),
+    };
+  });
+}
+
+/**
  * Presses Tab once for each of the first `count` stops on screen (every stop when no count is
  * given) and expects the focus to visit them in document order, which must be the order they
- * read in on screen.
+ * read in on screen (by cells, when `cellOf` groups stops into them).
  */
-async function expectTabWalk(page: Page, count?: number): Promise<Stop[]> {
+async function expectTabWalk(page: Page, count?: number, cellOf: (id: string) => string = (id) => id): Promise<Stop[]> {
   const { width } = page.viewportSize()!;
   const all = await tabStops(page);
   const stops = count === undefined ? all : all.slice(0, count);
@@ -245,9 +195,11 @@ async function expectTabWalk(page: Page, count?: number): Promise<Stop[]> {
     // Below the window is fine (the list scrolls there); beside it is a page the user cannot see.
     expect(stop.right <= width && stop.left >= 0, `${stop.id} lies within the window's width`).toBe(true);
   }
+  const boxes = readingBoxes(stops, cellOf);
   for (let index = 1; index < stops.length; index += 1) {
+    if (cellOf(stops[index - 1]!.id) === cellOf(stops[index]!.id)) continue;
     expect(
-      readsAfter(stops[index - 1]!, stops[index]!),
+      readsAfter(boxes[index - 1]!, boxes[index]!),
       `${stops[index]!.id} reads after ${stops[index - 1]!.id}`,
     ).toBe(true);
   }
@@ -289,12 +241,14 @@ test.describe('Tab reaches the touchables in reading order', () => {
     await expect(visible(page, 'episode-tile-1')).toBeVisible();
     // The synopsis runs over five lines; its link comes once the text has been measured.
     await expect(visible(page, 'detail-read-more')).toBeVisible();
-    const detail = await expectTabWalk(page);
+    // Each tile's download button lies under it, in the tile's cell.
+    const detail = await expectTabWalk(page, undefined, (id) => id.replace(/-download$/, ''));
     expect(detail.map((stop) => stop.id)).toEqual([
       'detail-back',
       'detail-read-more',
       'detail-switch',
-      ...[1, 2, 3, 4, 5, 6].map((n) => `episode-tile-${n}`),
+      'detail-download-all',
+      ...[1, 2, 3, 4, 5, 6].flatMap((n) => [`episode-tile-${n}`, `episode-tile-${n}-download`]),
     ]);
 
     await visible(page, 'episode-tile-1').click();

@@ -113,3 +113,8 @@ export async function readProgress(page: Page): Promise<ProgressEntry[]> {
   if (typeof raw !== 'string') throw new Error(`The stored progress is no text: ${typeof raw}`);
   return (JSON.parse(raw) as { episodes: ProgressEntry[] }).episodes;
 }
+
+/** Puts these downloads (newest first) under the downloads index's key, in the format the app stores. */
+export function plantDownloads(page: Page, items: readonly Record<string, unknown>[]): Promise<unknown> {
+  return bigValue(page, 'downloads', { kind: 'write', value: JSON.stringify({ version: 1, items }) });
+}

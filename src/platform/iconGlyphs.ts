@@ -10,10 +10,16 @@ export const ICON_GLYPHS = {
   'albums-outline': 61712,
   'arrow-back': 61735,
   'chevron-back': 61993,
+  'checkmark-circle': 61982,
   'chevron-forward': 62011,
+  'download-outline': 62138,
   'flame-outline': 62228,
+  pause: 62611,
+  play: 62662,
+  refresh: 62740,
   search: 62815,
   'time-outline': 62942,
+  'trash-outline': 62966,
   tv: 62980,
 } as const;
 

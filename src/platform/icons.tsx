@@ -1,4 +1,4 @@
-// Browser variant: the full Ionicons font is some 390 kB for the eight glyphs the app draws,
+// Browser variant: the full Ionicons font is some 390 kB for the few glyphs the app draws,
 // so the icons are drawn from a copy cut down to them, served beside the page's other fonts.
 import createIconSet from '@expo/vector-icons/createIconSet';
 

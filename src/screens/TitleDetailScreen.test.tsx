@@ -40,7 +40,7 @@ function renderDetail(params: Partial<DetailParams> = {}, adunits: Partial<AdUni
 
 const requested = () => server.requests.map((request) => request.url);
 const tileLabels = () =>
-  screen.queryAllByTestId(/^episode-tile-/).map((tile) => String(tile.props.testID).replace('episode-tile-', ''));
+  screen.queryAllByTestId(/^episode-tile-\d+$/).map((tile) => String(tile.props.testID).replace('episode-tile-', ''));
 // Read inside act: the stack's transition to the next screen goes on while the file is read.
 const storedHistory = () => act(async () => (await loadValue(HISTORY_KEY)) as TitleDetails[] | null);
 

@@ -14,17 +14,20 @@ import { useWatchProgress } from '../catalogue/watchProgress';
 import { colors } from '../config/theme';
 import { FullScreenSpinner } from '../platform/FullScreenSpinner';
 import { useIsOnStack } from '../platform/lateResults';
+import { useIsOffline } from '../platform/network';
 import { EpisodeGrid } from '../views/EpisodeGrid';
 import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
+import { OfflineBanner } from '../views/OfflineBanner';
 import { ReadMoreText } from '../views/ReadMoreText';
-import { ContinueButton, DetailBanner, RelatedRow, SwitchAndFacts } from './titleDetailParts';
+import { ContinueButton, DetailBanner, DownloadAllButton, RelatedRow, SwitchAndFacts } from './titleDetailParts';
 import { titleBannerOf, titleFactsOf, headlineOf } from './titleDetailRules';
 import { DETAIL_BANNER_SHARE, TILES_PER_BATCH } from './titleDetailConstants';
 import { DETAIL_TEXTS } from './titleDetailTexts';
 import { useTitleDetails } from './useTitleDetails';
+import { useTitleDownloads } from './useTitleDownloads';
 
 export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'TitleDetail'>) {
   const { id, watchHistory } = route.params;
@@ -43,6 +46,10 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
 
   const details = loaded?.details;
   const episodeList = loaded?.episodeList;
+  const { tileDownloads, downloadAll } = useTitleDownloads(details, episodeList);
+  // Kept details are of one edition: with no network there is no other to switch to.
+  const offline = useIsOffline();
+  const switchShown = !(offline && loaded?.kept === true);
 
   const openEpisode = useCallback(
     async (episode: EpisodeEntry) => {
@@ -87,51 +94,64 @@ export function TitleDetailScreen({ navigation, route }: RootStackScreenProps<'T
           <RelatedRow entries={relatedEntriesOf(details)} />
           <Heading text={DETAIL_TEXTS.genresHeading} spaceBelow={10} />
           <GenreChips genres={genresOf(details)} />
-          <SwitchAndFacts value={detailsFlag} onChange={onSwitch} facts={titleFactsOf(details)} />
+          <SwitchAndFacts
+            value={detailsFlag}
+            onChange={onSwitch}
+            facts={titleFactsOf(details)}
+            switchShown={switchShown}
+          />
           <EpisodesHeading title={DETAIL_TEXTS.episodesHeading} />
-          {continuePick === undefined ? null : <ContinueButton pick={continuePick} onOpen={openTile} />}
+          <View style={styles.episodeActions}>
+            {continuePick === undefined ? null : <ContinueButton pick={continuePick} onOpen={openTile} />}
+            {downloadAll === undefined ? null : <DownloadAllButton onPress={downloadAll} />}
+          </View>
         </View>
       ),
-    [details, detailsFlag, onSwitch, continuePick, openTile],
+    [details, detailsFlag, onSwitch, switchShown, continuePick, openTile, downloadAll],
   );
 
   return (
-    <InterstitialGate interstitial={interstitial}>
-      {loadFailed ? (
-        <LoadFailedScreen
-          message={DETAIL_TEXTS.loadFailed}
-          onRetry={retry}
-          testID="detail-load-failed"
-          retryTestID="detail-retry"
-          onBack={() => navigation.goBack()}
-          backLabel={DETAIL_TEXTS.backLabel}
-          backTestID="detail-back"
-        />
-      ) : isLoading || details === undefined ? (
-        <FullScreenSpinner />
-      ) : (
-        <View style={styles.screen} role="main" testID="detail-screen">
-          <DetailBanner
-            picture={titleBannerOf(details)}
-            headline={headlineOf(details)}
-            height={Math.round(height * DETAIL_BANNER_SHARE)}
+    <View style={styles.screen}>
+      <OfflineBanner />
+      <InterstitialGate interstitial={interstitial}>
+        {loadFailed ? (
+          <LoadFailedScreen
+            message={DETAIL_TEXTS.loadFailed}
+            onRetry={retry}
+            testID="detail-load-failed"
+            retryTestID="detail-retry"
             onBack={() => navigation.goBack()}
+            backLabel={DETAIL_TEXTS.backLabel}
+            backTestID="detail-back"
           />
-          <EpisodeGrid
-            episodes={episodeList}
-            onOpen={openTile}
-            tileTestIdPrefix="episode-tile-"
-            header={header}
-            initialTiles={TILES_PER_BATCH}
-            tilesPerBatch={TILES_PER_BATCH}
-            progress={tileProgress}
-          />
-        </View>
-      )}
-    </InterstitialGate>
+        ) : isLoading || details === undefined ? (
+          <FullScreenSpinner />
+        ) : (
+          <View style={styles.screen} role="main" testID="detail-screen">
+            <DetailBanner
+              picture={titleBannerOf(details)}
+              headline={headlineOf(details)}
+              height={Math.round(height * DETAIL_BANNER_SHARE)}
+              onBack={() => navigation.goBack()}
+            />
+            <EpisodeGrid
+              episodes={episodeList}
+              onOpen={openTile}
+              tileTestIdPrefix="episode-tile-"
+              header={header}
+              initialTiles={TILES_PER_BATCH}
+              tilesPerBatch={TILES_PER_BATCH}
+              progress={tileProgress}
+              downloads={tileDownloads}
+            />
+          </View>
+        )}
+      </InterstitialGate>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  episodeActions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start' },
 });

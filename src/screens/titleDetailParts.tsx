@@ -15,6 +15,7 @@ import { PROGRESS_TEXTS, progressMarkOf, resumePositionOf, type ContinuePick } f
 import { fieldOf, pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, RelatedEntry } from '../catalogue/records';
 import { colors, text } from '../config/theme';
+import { Ionicons } from '../platform/icons';
 import { idKey } from '../platform/readers';
 import { BannerBackButton } from '../views/BannerBackButton';
 import { BannerGradient } from '../views/BannerGradient';
@@ -97,27 +98,31 @@ export interface SwitchAndFactsProps {
   value: boolean;
   onChange: (value: boolean) => void;
   facts: string[];
+  /** False leaves the switch out (the facts still say the edition). */
+  switchShown?: boolean;
 }
 
 /** The edition switch between its two labels, then the four facts; the row wraps. */
-export function SwitchAndFacts({ value, onChange, facts }: SwitchAndFactsProps) {
+export function SwitchAndFacts({ value, onChange, facts, switchShown = true }: SwitchAndFactsProps) {
   return (
     <View style={styles.factsRow}>
-      <View style={styles.switchGroup}>
-        <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOffLabel}</Text>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          trackColor={{ false: colors.switchTrack, true: colors.switchTrack }}
-          {...thumbColours(value)}
-          // No role given here: the Switch is announced as a switch on its own (Android's by
-          // default, the browser's by its inner checkbox), and in the browser a role given here
-          // lands on the box around that checkbox, making a second, stateless switch around it.
-          accessibilityLabel={DETAIL_TEXTS.switchAccessibilityLabel}
-          testID="detail-switch"
-        />
-        <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOnLabel}</Text>
-      </View>
+      {switchShown ? (
+        <View style={styles.switchGroup}>
+          <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOffLabel}</Text>
+          <Switch
+            value={value}
+            onValueChange={onChange}
+            trackColor={{ false: colors.switchTrack, true: colors.switchTrack }}
+            {...thumbColours(value)}
+            // No role given here: the Switch is announced as a switch on its own (Android's by
+            // default, the browser's by its inner checkbox), and in the browser a role given here
+            // lands on the box around that checkbox, making a second, stateless switch around it.
+            accessibilityLabel={DETAIL_TEXTS.switchAccessibilityLabel}
+            testID="detail-switch"
+          />
+          <Text style={styles.switchLabel}>{DETAIL_TEXTS.switchOnLabel}</Text>
+        </View>
+      ) : null}
       {FACT_LABELS.map((label, index) => (
         <FactPair key={label} label={label} value={facts[index] ?? ''} />
       ))}
@@ -147,6 +152,24 @@ export function ContinueButton({ pick: { entry, tile }, onOpen }: ContinueButton
         {text}
       </Text>
       {mark.kind === 'partial' ? <ProgressBar share={mark.share} style={styles.continueBar} /> : null}
+    </Pressable>
+  );
+}
+
+/** Asks for every episode of the list shown that has no download yet. */
+export function DownloadAllButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      style={[styles.continueButton, styles.downloadAll]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={DETAIL_TEXTS.downloadAllLabel}
+      testID="detail-download-all"
+    >
+      <Ionicons name="download-outline" size={18} color={colors.accent} />
+      <Text style={styles.continueText} numberOfLines={1}>
+        {DETAIL_TEXTS.downloadAll}
+      </Text>
     </Pressable>
   );
 }
@@ -181,5 +204,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   continueText: text.accentEmphasis,
+  downloadAll: { flexDirection: 'row', alignItems: 'center', gap: 6, minHeight: 44, paddingBottom: 10 },
   continueBar: { marginTop: 6 },
 });

@@ -10,6 +10,8 @@ export const DETAIL_TEXTS = Object.freeze({
   switchAccessibilityLabel: 'Subtitled edition',
   backLabel: 'Go back',
   loadFailed: 'This title could not be loaded.',
+  downloadAll: 'Download all',
+  downloadAllLabel: 'Download all episodes not yet downloaded',
 });
 
 /** Labels of the four facts, in the order of `infoValue1` … `infoValue4`. */

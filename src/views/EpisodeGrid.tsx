@@ -6,12 +6,20 @@ import type { EpisodeEntry, Identifier } from '../catalogue/records';
 import type { ProgressSnapshot } from '../catalogue/watchProgress';
 import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
 import { useUniqueKeyExtractor } from './listKeys';
+import type { TileDownloadMark } from './TileDownload';
 
 /** Tiles in one row of the episode list. */
 const EPISODE_COLUMNS = 4;
 
 /** The list counts rows when it has columns: the fewest whole rows that hold that many tiles. */
 const rowsFor = (tiles: number) => Math.ceil(tiles / EPISODE_COLUMNS);
+
+/** How the tiles show and ask for their episodes' downloads. */
+export interface TileDownloads {
+  /** A new function at each change of the downloads, so the tiles follow their progress. */
+  markOf: (episode: EpisodeEntry) => TileDownloadMark;
+  onDownload: (episode: EpisodeEntry) => void;
+}
 
 /** Whose watch progress the tiles mark, and the progress as it stands. */
 export interface TileProgress {
@@ -35,6 +43,8 @@ interface EpisodeGridProps {
   progress?: TileProgress;
   /** Index in `episodes` of the tile whose episode is on screen; none when not given or -1. */
   currentTileIndex?: number;
+  /** Gives each tile a download line; none when not given. */
+  downloads?: TileDownloads;
 }
 
 /** A screen's scrolling list: its header, then the episode tiles four to a row. */
@@ -47,12 +57,15 @@ export function EpisodeGrid({
   tilesPerBatch,
   progress,
   currentTileIndex = -1,
+  downloads,
 }: EpisodeGridProps) {
   // A label the catalogue repeats (or leaves out) still gives each tile a key of its own.
   const tileKey = useUniqueKeyExtractor(episodes, episodeLabelOf);
   // A new snapshot (a save) makes a new renderItem, which draws the visible tiles again.
   const titleId = progress?.titleId;
   const snapshot = progress?.snapshot;
+  const downloadMarkOf = downloads?.markOf;
+  const onDownload = downloads?.onDownload;
   const renderTile: ListRenderItem<EpisodeEntry> = useCallback(
     ({ item, index }) => (
       <EpisodeTile
@@ -66,9 +79,11 @@ export function EpisodeGrid({
             : progressMarkOf(snapshot.entryFor(titleId, item.id))
         }
         current={index === currentTileIndex}
+        download={downloadMarkOf?.(item)}
+        onDownload={onDownload}
       />
     ),
-    [onOpen, tileTestIdPrefix, titleId, snapshot, currentTileIndex],
+    [onOpen, tileTestIdPrefix, titleId, snapshot, currentTileIndex, downloadMarkOf, onDownload],
   );
   return (
     <FlatList

@@ -1,8 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { progressMarkOf } from '../catalogue/progressRules';
 import type { EpisodeEntry } from '../catalogue/records';
 import { EpisodeTile, episodeLabelOf } from './EpisodeTile';
+import type { TileDownloadMark } from './TileDownload';
 
 const episode: EpisodeEntry = { id: 'ep-3', episodeLabel: 3 };
 
@@ -65,5 +66,63 @@ describe('EpisodeTile', () => {
     const tile = screen.getByTestId('player-tile-3');
     if (current) expect(tile).toBeSelected();
     else expect(tile).not.toBeSelected();
+  });
+});
+
+describe('EpisodeTile download line', () => {
+  // The icon font's first load ends a moment after the first icon is drawn.
+  const renderWith = async (download?: TileDownloadMark) => {
+    const onPress = jest.fn();
+    const onDownload = jest.fn();
+    render(
+      <EpisodeTile
+        episode={episode}
+        onPress={onPress}
+        testID="episode-tile-3"
+        download={download}
+        onDownload={download === undefined ? undefined : onDownload}
+      />,
+    );
+    await act(async () => undefined);
+    return { onPress, onDownload };
+  };
+  const parts = () =>
+    ['-download', '-downloading', '-downloaded'].filter((suffix) => screen.queryByTestId(`episode-tile-3${suffix}`));
+
+  it('offers a button of its own beside the tile, which asks for the episode and opens nothing', async () => {
+    const { onPress, onDownload } = await renderWith({ kind: 'none' });
+    const button = screen.getByRole('button', { name: 'Download episode 3' });
+    expect(button.props.testID).toBe('episode-tile-3-download');
+    // Beside the tile's touchable, not inside it.
+    expect(within(screen.getByTestId('episode-tile-3')).queryByTestId('episode-tile-3-download')).toBeNull();
+    fireEvent.press(button);
+    expect(onDownload).toHaveBeenCalledWith(episode);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(parts()).toEqual(['-download']);
+  });
+
+  it.each([
+    ['waiting', 'queued', 0, 'Queued', 'Episode 3 waits to download'],
+    ['running', 'downloading', 42, '42 %', 'Downloading episode 3'],
+    ['paused', 'paused', 70, '70 %', 'Download of episode 3 paused'],
+  ] as const)('while %s shows a progress bar with its share', async (_case, phase, percent, shown, spoken) => {
+    await renderWith({ kind: 'running', phase, percent });
+    const mark = screen.getByTestId('episode-tile-3-downloading');
+    expect(mark.props).toMatchObject({ role: 'progressbar', 'aria-valuenow': percent, 'aria-label': spoken });
+    expect(within(mark).getByText(shown)).toBeTruthy();
+    expect(parts()).toEqual(['-downloading']);
+  });
+
+  it('once done shows the downloaded mark, and the tile still opens its episode', async () => {
+    const { onPress } = await renderWith({ kind: 'done' });
+    expect(screen.getByTestId('episode-tile-3-downloaded').props['aria-label']).toBe('Episode 3 downloaded');
+    expect(parts()).toEqual(['-downloaded']);
+    fireEvent.press(screen.getByTestId('episode-tile-3'));
+    expect(onPress).toHaveBeenCalledWith(episode);
+  });
+
+  it('without a download (the player’s tiles) has no download line', async () => {
+    await renderWith(undefined);
+    expect(parts()).toEqual([]);
   });
 });

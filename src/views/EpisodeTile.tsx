@@ -8,6 +8,7 @@ import { colors, text } from '../config/theme';
 import { displayText } from '../platform/readers';
 import { currentTileProps } from './currentTile';
 import { ProgressBar } from './ProgressBar';
+import { TileDownloadStrip, type TileDownloadMark } from './TileDownload';
 
 export interface EpisodeTileProps {
   episode: EpisodeEntry;
@@ -20,6 +21,10 @@ export interface EpisodeTileProps {
   mark?: ProgressMark;
   /** The tile of the episode on screen. */
   current?: boolean;
+  /** Where the episode's download stands; with it (and `onDownload`) the tile gets a download line under it. */
+  download?: TileDownloadMark;
+  /** Asks for the episode's download. */
+  onDownload?: (episode: EpisodeEntry) => void;
 }
 
 const NO_MARK: ProgressMark = Object.freeze({ kind: 'none' });
@@ -29,7 +34,10 @@ export function episodeLabelOf(episode: unknown): string {
   return displayText(fieldOf(episode, 'episodeLabel'));
 }
 
-/** A bordered box with the episode's label and what was seen of it; pressing it hands the episode back. */
+/**
+ * A bordered box with the episode's label and what was seen of it; pressing it hands the episode
+ * back. Given a download, the box has a line of its own under it for the download.
+ */
 export const EpisodeTile = memo(function EpisodeTile({
   episode,
   onPress,
@@ -37,6 +45,8 @@ export const EpisodeTile = memo(function EpisodeTile({
   style,
   mark = NO_MARK,
   current = false,
+  download,
+  onDownload,
 }: EpisodeTileProps) {
   const label = episodeLabelOf(episode);
   return (
@@ -61,6 +71,9 @@ export const EpisodeTile = memo(function EpisodeTile({
           </View>
         ) : null}
       </Pressable>
+      {download === undefined || onDownload === undefined ? null : (
+        <TileDownloadStrip label={label} mark={download} onDownload={() => onDownload(episode)} testID={testID} />
+      )}
     </View>
   );
 });

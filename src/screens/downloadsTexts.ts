@@ -1,0 +1,27 @@
+/** Fixed texts of the Downloads screen. */
+export const DOWNLOADS_TEXTS = Object.freeze({
+  heading: 'Downloads',
+  backLabel: 'Go back',
+  loadingLabel: 'Reading the downloads',
+  empty: 'No downloads yet',
+  emptyHint: 'Download episodes from a title’s page to watch them without a connection.',
+  episode: (label: string) => `Episode ${label}`,
+  storage: (used: string, free: string | null) =>
+    free === null ? `Downloads use ${used}` : `Downloads use ${used} · ${free} free`,
+  sizeOf: (bytes: string, total: string) => `${bytes} of ${total}`,
+  queued: 'Waiting',
+  downloading: (percent: number) => `Downloading · ${percent} %`,
+  paused: (percent: number) => `Paused · ${percent} %`,
+  failed: 'Download failed',
+  done: 'Downloaded',
+  play: (name: string, label: string) => `Play ${name}, episode ${label}`,
+  pause: (label: string) => `Pause the download of episode ${label}`,
+  resume: (label: string) => `Resume the download of episode ${label}`,
+  retry: (label: string) => `Retry the download of episode ${label}`,
+  delete: (label: string) => `Delete episode ${label}`,
+  progressLabel: (label: string) => `Download of episode ${label}`,
+  confirmTitle: 'Delete this download?',
+  confirmMessage: (name: string, label: string) => `Episode ${label} of ${name} will be removed from this device.`,
+  confirmCancel: 'Cancel',
+  confirmDelete: 'Delete',
+});
