@@ -122,26 +122,20 @@ test('a downloaded episode plays from its local copy with the catalogue gone, it
   await expect(visible(page, 'alert-title')).toHaveText('This episode needs a connection');
 });
 
-// The Downloads screen's rows come with that screen's own work.
-test.fixme(
-  'offline, a download opened from the Downloads screen plays its copy',
-  async ({ page, context, openApp }) => {
-    await downloadedFirstEpisode(page, openApp);
-    await context.setOffline(true);
-    await downloadButton(page).click();
-    await visible(page, 'downloads-item-stream-lab~sub~1').click();
-    await expect(visible(page, 'player-screen')).toBeVisible();
-    // The first player stays beneath: the steps look at the one on top only.
-    await holdClock(page);
-    await pressWatch(page);
-    await pressOpening(context, page, 'alert-button-1');
-    await page.clock.fastForward(15_000);
-    await page.clock.resume();
-    const video = visible(page, 'player-video').locator('video');
-    await expect
-      .poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime))
-      .toBeGreaterThan(0.5);
-    expect(await video.evaluate((element) => (element as HTMLVideoElement).currentSrc)).toMatch(/^blob:/);
-    await expect(visible(page, 'player-tile-2')).toBeVisible();
-  },
-);
+test('offline, a download opened from the Downloads screen plays its copy', async ({ page, context, openApp }) => {
+  await downloadedFirstEpisode(page, openApp);
+  await context.setOffline(true);
+  await downloadButton(page).click();
+  await visible(page, 'downloads-item-stream-lab~sub~1').click();
+  await expect(visible(page, 'player-screen')).toBeVisible();
+  // The first player stays beneath: the steps look at the one on top only.
+  await holdClock(page);
+  await pressWatch(page);
+  await pressOpening(context, page, 'alert-button-1');
+  await page.clock.fastForward(15_000);
+  await page.clock.resume();
+  const video = visible(page, 'player-video').locator('video');
+  await expect.poll(() => video.evaluate((element) => (element as HTMLVideoElement).currentTime)).toBeGreaterThan(0.5);
+  expect(await video.evaluate((element) => (element as HTMLVideoElement).currentSrc)).toMatch(/^blob:/);
+  await expect(visible(page, 'player-tile-2')).toBeVisible();
+});
