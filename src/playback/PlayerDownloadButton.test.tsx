@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { DownloadItem, DownloadState } from '../downloads/downloadRecords';
 import { PlayerDownloadButton } from './PlayerDownloadButton';
@@ -27,14 +27,14 @@ describe('the player’s download button', () => {
       'downloading: its percentage',
       item('downloading', 42_500, 100_000),
       false,
-      '42%',
+      TEXTS.percent(42),
       TEXTS.markLabel('Downloading, 42 percent'),
     ],
     [
       'downloading, its length not yet known',
       item('downloading', 9_000, null),
       false,
-      '0%',
+      TEXTS.percent(0),
       TEXTS.markLabel('Downloading, 0 percent'),
     ],
     ['paused', item('paused', 10_000, 100_000), false, TEXTS.paused, TEXTS.markLabel('Download paused, 10 percent')],
@@ -53,8 +53,10 @@ describe('the player’s download button', () => {
       TEXTS.markLabel(TEXTS.doneLabel),
     ],
     ['failed', item('failed', 500, 100_000), false, TEXTS.failed, TEXTS.markLabel(TEXTS.failedLabel)],
-  ])('%s', (_case, download, asking, shown, label) => {
+  ])('%s', async (_case, download, asking, shown, label) => {
     render(<PlayerDownloadButton mark={downloadMarkOf(download, asking)} onPress={() => undefined} />);
+    // The icon font's first load ends a moment after the first icon is drawn.
+    await act(async () => undefined);
     const button = screen.getByTestId('player-download');
     expect(button).toHaveProp('accessibilityLabel', label);
     if (shown !== undefined) expect(button).toHaveTextContent(shown, { exact: false });

@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, text } from '../config/theme';
+import { Ionicons } from '../platform/icons';
 import { ProgressBar } from '../views/ProgressBar';
 import type { DownloadMark } from './playerRules';
 import { DOWNLOAD_BUTTON_TEXTS as TEXTS } from './playerTexts';
@@ -25,22 +26,11 @@ function labelOf(mark: DownloadMark): string {
   }
 }
 
-/** A down arrow over a tray, drawn: the icon font holds only the glyphs the app had before. */
-function ArrowIcon() {
+/** A filled badge with a mark of exclamation: the download failed. */
+function FailedBadge() {
   return (
-    <View style={styles.icon}>
-      <View style={styles.arrowShaft} />
-      <View style={styles.arrowHead} />
-      <View style={styles.tray} />
-    </View>
-  );
-}
-
-/** A filled badge: a tick once downloaded, a bar and a dot once failed. */
-function Badge({ kind }: { kind: 'done' | 'failed' }) {
-  return (
-    <View style={[styles.badge, kind === 'failed' && styles.failedBadge]}>
-      {kind === 'done' ? <View style={styles.check} /> : <Text style={styles.bang}>!</Text>}
+    <View style={styles.badge}>
+      <Text style={styles.bang}>!</Text>
     </View>
   );
 }
@@ -50,7 +40,7 @@ function Content({ mark }: { mark: DownloadMark }) {
     case 'none':
       return (
         <>
-          <ArrowIcon />
+          <Ionicons name="download-outline" size={ICON_SIZE} color={colors.accent} />
           <Text style={styles.caption}>{TEXTS.download}</Text>
         </>
       );
@@ -60,7 +50,7 @@ function Content({ mark }: { mark: DownloadMark }) {
       return (
         <>
           <View style={styles.progress}>
-            <Text style={styles.percent}>{`${mark.percent}%`}</Text>
+            <Text style={styles.percent}>{TEXTS.percent(mark.percent)}</Text>
             <ProgressBar share={mark.percent / 100} style={styles.bar} />
           </View>
           {mark.state === 'downloading' ? null : (
@@ -69,11 +59,17 @@ function Content({ mark }: { mark: DownloadMark }) {
         </>
       );
     case 'done':
+      return (
+        <>
+          <Ionicons name="checkmark-circle" size={ICON_SIZE} color={colors.accent} />
+          <Text style={styles.caption}>{TEXTS.done}</Text>
+        </>
+      );
     case 'failed':
       return (
         <>
-          <Badge kind={mark.kind} />
-          <Text style={styles.caption}>{mark.kind === 'done' ? TEXTS.done : TEXTS.failed}</Text>
+          <FailedBadge />
+          <Text style={styles.caption}>{TEXTS.failed}</Text>
         </>
       );
   }
@@ -102,7 +98,7 @@ export function PlayerDownloadButton({ mark, onPress }: PlayerDownloadButtonProp
 
 /** The room a touch needs. */
 const TOUCH_SIZE = 44;
-const ICON_SIZE = 18;
+const ICON_SIZE = 20;
 const BADGE_SIZE = 18;
 
 const styles = StyleSheet.create({
@@ -119,19 +115,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   caption: { ...text.label, color: colors.accent, marginLeft: 6 },
-  icon: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center' },
-  arrowShaft: { width: 2, height: 10, backgroundColor: colors.accent },
-  // A box's two lower sides, turned: the arrow's head at the shaft's foot.
-  arrowHead: {
-    width: 8,
-    height: 8,
-    marginTop: -7,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.accent,
-    transform: [{ rotate: '45deg' }],
-  },
-  tray: { position: 'absolute', bottom: 0, width: ICON_SIZE - 2, height: 2, backgroundColor: colors.accent },
   progress: { alignItems: 'center', minWidth: 32 },
   percent: { ...text.accentLabel },
   bar: { alignSelf: 'stretch', marginTop: 2 },
@@ -139,19 +122,9 @@ const styles = StyleSheet.create({
     width: BADGE_SIZE,
     height: BADGE_SIZE,
     borderRadius: BADGE_SIZE / 2,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.inactive,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  failedBadge: { backgroundColor: colors.inactive },
-  check: {
-    width: 5,
-    height: 9,
-    marginTop: -2,
-    borderRightWidth: 2,
-    borderBottomWidth: 2,
-    borderColor: colors.onAccent,
-    transform: [{ rotate: '45deg' }],
   },
   bang: { ...text.label, fontSize: 12, lineHeight: 14, color: colors.text },
 });

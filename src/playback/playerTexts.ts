@@ -20,6 +20,7 @@ export const DOWNLOAD_BUTTON_TEXTS = Object.freeze({
   download: 'Download',
   downloadLabel: 'Download this episode',
   asking: 'Asking for the download',
+  percent: (percent: number) => `${percent} %`,
   queued: 'Waiting',
   paused: 'Paused',
   done: 'Downloaded',
