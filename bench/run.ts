@@ -6,6 +6,7 @@
 import { runAndroidBundleBench } from './androidBundle.bench';
 import { runBundleSizeBench } from './bundleSize.bench';
 import { runDetailBench } from './detail.bench';
+import { runDownloadBench } from './download.bench';
 import { type BenchFigure, formatTable, notFinished } from './figures';
 import { runFirstPaintBench } from './firstPaint.bench';
 import { runHistoryBench } from './history.bench';
@@ -33,6 +34,7 @@ const BENCHES: Record<string, () => Promise<BenchFigure[]>> = {
   size: runBundleSizeBench,
   soak: runSoakBench,
   switch: runSwitchBench,
+  download: runDownloadBench,
   'first-paint': runFirstPaintBench,
   'warm-start': runWarmStartBench,
   lighthouse: runLighthouseBench,

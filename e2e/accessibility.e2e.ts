@@ -257,6 +257,7 @@ test.describe('Tab reaches the touchables in reading order', () => {
     const player = await expectTabWalk(page);
     expect(player.map((stop) => stop.id)).toEqual([
       'player-back',
+      'player-download',
       'watch-button',
       ...[1, 2, 3, 4, 5, 6].map((n) => `player-tile-${n}`),
     ]);

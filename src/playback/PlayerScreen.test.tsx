@@ -25,9 +25,12 @@ import {
   STALL_LIMIT_MS,
   START_LIMIT_MS,
 } from './playerConstants';
-import { GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
+import { DOWNLOAD_BUTTON_TEXTS, GATE_TEXTS, PLAYER_TEXTS } from './playerTexts';
 import { PlayerScreen } from './PlayerScreen';
 import { RATED_FLAG_KEY, RATED_MARKER } from './ratedFlag';
+import { downloads, type DownloadRequestOutcome } from '../downloads/downloads';
+import { setNetInfoConnected } from '../../jest/mocks/netinfo';
+import { isDownloaded } from './downloadedCopy';
 
 const server = withTestServer();
 const showAd = jest.mocked(InterstitialAdManager.showAd);
@@ -49,6 +52,8 @@ let echoChamber: TitleDetails;
 beforeAll(async () => {
   streamLab = checkedRecord(await fetchTitleDetails('stream-lab', true));
   echoChamber = checkedRecord(await fetchTitleDetails('echo-chamber', true));
+  // The downloads' index is read before any screen draws, as the app's start reads it.
+  await downloads.start();
 });
 
 function paramsFor(details: TitleDetails, id: PlayerParams['id']): PlayerParams {
@@ -1269,5 +1274,167 @@ describe('PlayerScreen controls', () => {
     fireEvent.press(pip);
     await act(async () => undefined);
     expect(latestPlayer().viewCalls).toEqual(['startPictureInPicture']);
+  });
+});
+
+describe('PlayerScreen and the downloads', () => {
+  const copyOf = (episode: Identifier) => `file:///downloads/${String(episode)}.mp4`;
+  let released: string[];
+
+  /** Episode `n` of Stream Lab downloaded whole, as a download asked for earlier left it. */
+  async function plantDownload(n: number) {
+    const entry = episodeEntriesOf(streamLab).find((candidate) => candidate.id === lab(n))!;
+    await act(() => downloads.request(streamLab, entry, String(n)));
+    await waitFor(() => expect(isDownloaded('stream-lab', lab(n))).toBe(true));
+  }
+
+  beforeEach(() => {
+    released = [];
+    jest
+      .spyOn(downloads, 'playableCopy')
+      .mockImplementation(async (title, episode) =>
+        isDownloaded(title, episode)
+          ? { url: copyOf(episode), release: () => released.push(copyOf(episode)) }
+          : undefined,
+      );
+  });
+  afterEach(async () => {
+    await act(async () => {
+      setNetInfoConnected(true);
+      for (const item of downloads.snapshot().items) await downloads.remove(item.title, item.episode);
+    });
+  });
+
+  /** Through the gate to the video, the flag stored beforehand; the clock is the test's from here. */
+  async function watchShown() {
+    await screen.findByTestId('player-screen');
+    await AsyncStorage.setItem(RATED_FLAG_KEY, RATED_MARKER);
+    takeTimers();
+    await pressWatchAndWait();
+    pressAlertButton(GATE_TEXTS.confirmWatch);
+    act(() => jest.advanceTimersByTime(15_000));
+    return latestPlayer();
+  }
+
+  it('with no network plays the copy from where it was left, asks the catalogue for nothing and saves as it plays', async () => {
+    await plantDownload(1);
+    await plantProgress([storedEntry(lab(1), 600)]);
+    setNetInfoConnected(false);
+    // The interstitial cannot load offline: it is not shown, and nothing waits for it.
+    showAd.mockRejectedValue(new Error('no network'));
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const requestsBefore = episodeRequests().length;
+    renderPlayer({}, facebookAds);
+    const player = await watchShown();
+
+    expect(sourceUri(player)).toBe(copyOf(lab(1)));
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByTestId('player-tile-2')).toBeTruthy();
+    expect(showAd).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledWith(expect.anything(), 'no network');
+    playUntil(player, 600);
+    expect(player.seeks).toEqual([600]);
+    expect(screen.getByTestId('player-resume-notice')).toBeTruthy();
+    await playOn(player, 601, 606);
+    expect(savedAt()).toBeGreaterThan(600);
+    expect(episodeRequests()).toHaveLength(requestsBefore);
+  });
+
+  it('offline, a tile not downloaded says it needs a connection and loads nothing; a downloaded one plays its copy', async () => {
+    await plantDownload(3);
+    setNetInfoConnected(false);
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    renderPlayer();
+    const first = await watchShown();
+    const requestsBefore = episodeRequests().length;
+    const name = screen.getByTestId('player-episode-name').props.children as unknown;
+
+    fireEvent.press(screen.getByTestId('player-tile-2'));
+    expect(alerts.at(-1)).toMatchObject({ title: PLAYER_TEXTS.needsConnection });
+    expect(screen.getByTestId('player-episode-name')).toHaveTextContent(String(name));
+    expect(latestPlayer()).toBe(first);
+
+    fireEvent.press(screen.getByTestId('player-tile-3'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sourceUri(latestPlayer())).toBe(copyOf(lab(3)));
+    expect(episodeRequests()).toHaveLength(requestsBefore);
+  });
+
+  it('gives the copy back when another episode opens and when the player goes', async () => {
+    await plantDownload(1);
+    await plantDownload(3);
+    const view = openOverPlaceholder(lab(1));
+    await watchShown();
+    expect(released).toEqual([]);
+    fireEvent.press(screen.getByTestId('player-tile-3'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(sourceUri(latestPlayer())).toBe(copyOf(lab(3)));
+    expect(released).toEqual([copyOf(lab(1))]);
+    act(() => view.navigation.goBack());
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(released).toEqual([copyOf(lab(1)), copyOf(lab(3))]);
+  });
+
+  it('a copy that will not play gives the message, and Retry streams the episode', async () => {
+    await plantDownload(1);
+    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const requestsBefore = episodeRequests().length;
+    renderPlayer();
+    const copy = await watchShown();
+    act(() => copy.setStatus('error', { message: 'damaged file' }));
+    expect(screen.getByTestId('player-load-failed')).toHaveTextContent(PLAYER_TEXTS.playbackFailed);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(copyOf(lab(1))));
+
+    fireEvent.press(screen.getByTestId('player-retry'));
+    jest.useRealTimers();
+    await waitFor(() => expect(episodeRequests()).toHaveLength(requestsBefore + 2));
+    await waitFor(() => expect(sourceUri(latestPlayer())).toBe('http://cdn.test/A/4.mp4'));
+    expect(released).toEqual([copyOf(lab(1))]);
+  });
+
+  it('a load that failed is tried once more when the network is back, and only once', async () => {
+    server.steer.fail(`/api/episode/${lab(2)}`, 500, { times: 1 });
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setNetInfoConnected(false);
+    renderPlayer({ id: lab(2) });
+    await screen.findByTestId('player-load-failed');
+    act(() => setNetInfoConnected(true));
+    await settledLoad(1);
+    act(() => setNetInfoConnected(false));
+    act(() => setNetInfoConnected(true));
+    await act(async () => undefined);
+    expect(episodeRequests()).toHaveLength(3);
+  });
+
+  it('the download button asks for the episode on screen once, and its mark then opens the downloads', async () => {
+    let answer: (outcome: DownloadRequestOutcome) => void = () => undefined;
+    const request = jest.spyOn(downloads, 'request').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const view = renderPlayer({ id: lab(3) });
+    const button = await screen.findByTestId('player-download');
+    expect(button).toHaveProp('accessibilityLabel', DOWNLOAD_BUTTON_TEXTS.downloadLabel);
+    fireEvent.press(button);
+    fireEvent.press(screen.getByTestId('player-download'));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledWith(streamLab, expect.objectContaining({ id: lab(3) }), '3');
+    expect(screen.getByTestId('player-download')).toHaveProp('accessibilityLabel', DOWNLOAD_BUTTON_TEXTS.asking);
+
+    // Refused (the downloads said why): the button asks again.
+    await act(async () => answer({ kind: 'refused', message: 'Not enough space for this episode' }));
+    expect(screen.getByTestId('player-download')).toHaveProp('accessibilityLabel', DOWNLOAD_BUTTON_TEXTS.downloadLabel);
+    fireEvent.press(screen.getByTestId('player-download'));
+    await waitFor(() =>
+      expect(screen.getByTestId('player-download')).toHaveProp(
+        'accessibilityLabel',
+        DOWNLOAD_BUTTON_TEXTS.markLabel(DOWNLOAD_BUTTON_TEXTS.doneLabel),
+      ),
+    );
+    fireEvent.press(screen.getByTestId('player-download'));
+    await waitFor(() => expect(view.currentRoute().name).toBe('Downloads'));
   });
 });

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AdPlacements } from '../ads/AdPlacements';
@@ -14,6 +15,7 @@ import { EpisodesHeading } from '../views/EpisodesHeading';
 import { GenreChips } from '../views/GenreChips';
 import { Heading } from '../views/Heading';
 import { LoadFailedScreen } from '../views/LoadFailedScreen';
+import { OfflineBanner } from '../views/OfflineBanner';
 import { ReadMoreText } from '../views/ReadMoreText';
 import {
   CountdownAnnouncer,
@@ -28,10 +30,12 @@ import {
   WatchButton,
 } from './playerParts';
 import { PlayerControls, SeekHint, SpeedMenu } from './playerControls';
-import { episodeBannerOf, factsWithKindOf } from './playerRules';
+import { PlayerDownloadButton } from './PlayerDownloadButton';
+import { episodeBannerOf, factsWithKindOf, lastMatchOf } from './playerRules';
 import { pictureInPictureOffered } from './pictureInPicture';
 import { INITIAL_TILES } from './playerConstants';
 import { PLAYER_TEXTS } from './playerTexts';
+import { usePlayerDownload } from './usePlayerDownload';
 import { usePlayerVisit } from './usePlayerVisit';
 import { VideoView } from './VideoView';
 import { useWatchGate, WatchGateLayers } from './WatchGate';
@@ -57,6 +61,11 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   const { currentEpisode, titleDetails } = state;
   const episodeLabel = episodeLabelOf(currentEpisode);
   const gate = useWatchGate({ titleDetails, episodeLabel });
+  const download = usePlayerDownload(
+    route.params.animeDetails,
+    lastMatchOf(state.titleEpisodes, state.episodeId),
+    useCallback(() => navigation.navigate('Downloads'), [navigation]),
+  );
 
   const { videoVisible, preparing, pressWatch } = gate;
   // Another episode loading: the screen stays under the spinner, drawn again only where it
@@ -118,7 +127,10 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
     <View>
       <EpisodeHeader name={textField(currentEpisode, 'episodeName') ?? ''} />
       <AdPlacements />
-      <Text style={styles.labelLine}>{`${PLAYER_TEXTS.episodeLabelPrefix}${episodeLabel}`}</Text>
+      <View style={styles.labelRow}>
+        <Text style={styles.labelLine}>{`${PLAYER_TEXTS.episodeLabelPrefix}${episodeLabel}`}</Text>
+        {download === undefined ? null : <PlayerDownloadButton mark={download.mark} onPress={download.press} />}
+      </View>
       <ReadMoreText text={stripTags(textField(currentEpisode, 'episodeSynopsis'))} testIDPrefix="player" />
       <Heading text={PLAYER_TEXTS.genresHeading} spaceBelow={10} />
       <GenreChips genres={genresOf(titleDetails)} />
@@ -129,58 +141,62 @@ export function PlayerScreen({ navigation, route }: RootStackScreenProps<'Player
   );
 
   return (
-    <InterstitialGate interstitial={interstitial}>
-      {state.phase === 'failed' ? (
-        <LoadFailedScreen
-          message={PLAYER_TEXTS.loadFailed}
-          onRetry={reload}
-          testID="player-load-failed"
-          retryTestID="player-retry"
-          onBack={() => navigation.goBack()}
-          backLabel={PLAYER_TEXTS.backLabel}
-          backTestID="player-back"
-        />
-      ) : state.phase === 'loading' && !switching ? (
-        <FullScreenSpinner />
-      ) : (
-        <View style={styles.screen}>
-          <View
-            style={styles.content}
-            role="main"
-            testID="player-screen"
-            aria-hidden={switching}
-            importantForAccessibility={switching ? 'no-hide-descendants' : 'auto'}
-          >
-            <PlayerBanner
-              picture={episodeBannerOf(currentEpisode, titleDetails)}
-              poster={textField(titleDetails, 'posterUrl')}
-              onBack={() => navigation.goBack()}
-            />
-            <EpisodeGrid
-              episodes={state.episodeList}
-              onOpen={openEpisode}
-              tileTestIdPrefix="player-tile-"
-              header={header}
-              initialTiles={INITIAL_TILES}
-              progress={tileProgress}
-              currentTileIndex={currentTileIndex(state.episodeList, state.episodeId)}
-            />
-            <WatchGateLayers gate={gate} />
-          </View>
-          {switching ? (
-            <View style={styles.cover}>
-              <FullScreenSpinner />
+    <View style={styles.screen}>
+      <OfflineBanner />
+      <InterstitialGate interstitial={interstitial}>
+        {state.phase === 'failed' ? (
+          <LoadFailedScreen
+            message={PLAYER_TEXTS.loadFailed}
+            onRetry={reload}
+            testID="player-load-failed"
+            retryTestID="player-retry"
+            onBack={() => navigation.goBack()}
+            backLabel={PLAYER_TEXTS.backLabel}
+            backTestID="player-back"
+          />
+        ) : state.phase === 'loading' && !switching ? (
+          <FullScreenSpinner />
+        ) : (
+          <View style={styles.screen}>
+            <View
+              style={styles.content}
+              role="main"
+              testID="player-screen"
+              aria-hidden={switching}
+              importantForAccessibility={switching ? 'no-hide-descendants' : 'auto'}
+            >
+              <PlayerBanner
+                picture={episodeBannerOf(currentEpisode, titleDetails)}
+                poster={textField(titleDetails, 'posterUrl')}
+                onBack={() => navigation.goBack()}
+              />
+              <EpisodeGrid
+                episodes={state.episodeList}
+                onOpen={openEpisode}
+                tileTestIdPrefix="player-tile-"
+                header={header}
+                initialTiles={INITIAL_TILES}
+                progress={tileProgress}
+                currentTileIndex={currentTileIndex(state.episodeList, state.episodeId)}
+              />
+              <WatchGateLayers gate={gate} />
             </View>
-          ) : null}
-        </View>
-      )}
-    </InterstitialGate>
+            {switching ? (
+              <View style={styles.cover}>
+                <FullScreenSpinner />
+              </View>
+            ) : null}
+          </View>
+        )}
+      </InterstitialGate>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  labelLine: { ...text.emphasis, marginVertical: 6 },
+  labelRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 6 },
+  labelLine: { ...text.emphasis, flexShrink: 1, marginRight: 10 },
   content: { flex: 1 },
   cover: StyleSheet.absoluteFill,
 });

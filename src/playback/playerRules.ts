@@ -1,5 +1,6 @@
 import { fieldOf, pictureOf } from '../catalogue/readers';
 import type { EpisodeEntry, Identifier } from '../catalogue/records';
+import { percentOf, type DownloadItem } from '../downloads/downloadRecords';
 import { displayText } from '../platform/readers';
 
 /** An episode's label as the watch progress keeps it: the catalogue's text or number, '' for anything else. */
@@ -33,4 +34,21 @@ export function factsWithKindOf(titleDetails: unknown): string[] {
     displayText(fieldOf(titleDetails, 'infoValue3')),
     displayText(fieldOf(titleDetails, 'infoValue4')),
   ];
+}
+
+/** What the player's download button shows of the episode on screen. */
+export type DownloadMark =
+  | { kind: 'none' }
+  /** Asked for, until the downloads have taken it (or refused it). */
+  | { kind: 'asking' }
+  | { kind: 'progress'; percent: number; state: 'queued' | 'downloading' | 'paused' }
+  | { kind: 'done' }
+  | { kind: 'failed' };
+
+/** The button's mark for the episode's download, or for none while it is being asked for. */
+export function downloadMarkOf(item: DownloadItem | undefined, asking: boolean): DownloadMark {
+  if (item === undefined) return asking ? { kind: 'asking' } : { kind: 'none' };
+  if (item.state === 'done') return { kind: 'done' };
+  if (item.state === 'failed') return { kind: 'failed' };
+  return { kind: 'progress', percent: percentOf(item), state: item.state };
 }

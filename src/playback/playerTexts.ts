@@ -10,6 +10,27 @@ export const PLAYER_TEXTS = Object.freeze({
   loadFailed: 'This episode could not be loaded.',
   /** In the video's place once its streams have failed. */
   playbackFailed: 'This episode could not be played.',
+  /** A tile tapped with no network, of an episode not downloaded. */
+  needsConnection: 'This episode needs a connection',
+  needsConnectionMessage: 'It has not been downloaded. Connect to a network to watch it.',
+});
+
+/** What the download button says, on screen and to a screen reader. */
+export const DOWNLOAD_BUTTON_TEXTS = Object.freeze({
+  download: 'Download',
+  downloadLabel: 'Download this episode',
+  asking: 'Asking for the download',
+  percent: (percent: number) => `${percent} %`,
+  queued: 'Waiting',
+  paused: 'Paused',
+  done: 'Downloaded',
+  failed: 'Failed',
+  /** The mark's own label: where the download stands, and where pressing it goes. */
+  markLabel: (where: string) => `${where}. Opens your downloads`,
+  progressLabel: (state: 'queued' | 'downloading' | 'paused', percent: number) =>
+    `${state === 'queued' ? 'Waiting to download' : state === 'paused' ? 'Download paused' : 'Downloading'}, ${percent} percent`,
+  doneLabel: 'Downloaded',
+  failedLabel: 'Download failed',
 });
 
 /** Labels of the five facts, in the order `infoValue5`, `infoValue1` … `infoValue4`. */

@@ -81,6 +81,69 @@ describe('a load of the player', () => {
   });
 });
 
+describe('a load that plays the downloaded copy', () => {
+  const copy = 'blob:http://app.test/0b7c';
+  const found = (load = 0) => ({ type: 'copyFound', load, url: copy }) as const;
+  const error = { type: 'status', status: 'error', position: 12 } as const;
+
+  it.each<[string, PlayerEvent[], Partial<PlayerVisitState>]>([
+    [
+      'shows the title and its tiles and plays the copy, and then waits for the repeated run',
+      [found()],
+      {
+        phase: 'shown',
+        step: 'repeat',
+        source: 'copy',
+        stream: 'primary',
+        streams: { primaryUrl: copy, fallbackUrl: copy, referer: '' },
+        titleDetails: details,
+        episodeList: tiles,
+      },
+    ],
+    [
+      'keeps the copy when the repeated run answers',
+      [found(), { type: 'answered', load: 0, choice: undefined }],
+      { phase: 'shown', step: 'done', source: 'copy', streams: { primaryUrl: copy, fallbackUrl: copy, referer: '' } },
+    ],
+    ['drops a copy found for a load before it', [{ type: 'open', episodeId: 'ep-2' }, found(0)], { phase: 'loading' }],
+    [
+      'a copy that will not play gives the message and Retry, which streams the episode',
+      [found(), error, { type: 'reload' }],
+      { phase: 'loading', step: 'first', load: 1, streamOnly: true },
+    ],
+    [
+      'another episode may play its own copy again',
+      [found(), error, { type: 'open', episodeId: 'ep-2' }],
+      { episodeId: 'ep-2', streamOnly: false },
+    ],
+    [
+      'the stream that plays after a failed copy is a stream again, with its fallback',
+      [found(), error, { type: 'reload' }, { type: 'answered', load: 1, choice }, error],
+      { source: 'stream', stream: 'fallback', streamOnly: true },
+    ],
+  ])('%s', (_case, events, expected) => {
+    expect(run(opened(), ...events)).toMatchObject(expected);
+  });
+
+  it('gives no place for the copy to give way to', () => {
+    expect(run(opened(), found(), playing(600), error)).toMatchObject({ stream: 'none', seek: undefined });
+  });
+
+  it('resumes and records a copy as it does a stream', () => {
+    const resumed = run(opened(), { type: 'resumeKnown', load: 0, target: 600 }, found());
+    expect(resumed.seek).toMatchObject({ target: 600, by: 'resume', made: false });
+    expect(run(resumed, made(1, 600), playing(601))).toMatchObject({
+      notice: 600,
+      order: { kind: 'report', position: 601 },
+    });
+  });
+
+  it('a copy found once the stream data is in changes nothing', () => {
+    const streaming = shown();
+    expect(reducePlayerVisit(streaming, found())).toBe(streaming);
+  });
+});
+
 describe('the times the recorder is told', () => {
   it.each<[string, PlayerEvent[], number | undefined]>([
     ['with no seek out, every time that moved', [playing(30)], 30],

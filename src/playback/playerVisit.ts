@@ -8,7 +8,7 @@ import { lastMatchOf } from './playerRules';
 
 /*
  * What one visit of the player knows, and how each event moves it on: the load of an episode
- * (and the load step's repeated answer), the streams and which one plays, the seek the app has
+ * (and the load step's repeated answer), the streams (or the episode's downloaded copy) and which one plays, the seek the app has
  * asked the video for, the resume and its notice, and the countdown to the next episode. The
  * events come from the load, the video view, the timers of the hook that runs this, and the
  * user. Nothing here has effects: what the progress recorder is to be told comes out as
@@ -69,6 +69,10 @@ export interface PlayerVisitState {
   readonly episodeList: readonly EpisodeEntry[];
 
   readonly streams: StreamChoice | undefined;
+  /** Where the streams come from: the catalogue's stream data, or the episode's downloaded copy (one address for both). */
+  readonly source: 'stream' | 'copy';
+  /** The downloaded copy of this episode would not play: its loads stream it until another episode opens. */
+  readonly streamOnly: boolean;
   /** Which stream plays; `none` once both have failed (the message and Retry). */
   readonly stream: 'primary' | 'fallback' | 'none';
   /** What the stream playing has done: played at all, buffering now, its last time and length. */
@@ -101,6 +105,8 @@ export type PlayerEvent =
   | { type: 'open'; episodeId: Identifier }
   | { type: 'reload' }
   | { type: 'answered'; load: number; choice: StreamChoice | undefined }
+  /** The episode's download is whole on the device: it plays from this local address instead of a stream. */
+  | { type: 'copyFound'; load: number; url: string }
   | { type: 'resumeKnown'; load: number; target: number }
   | { type: 'startOver' }
   | { type: 'cancelCountdown' }
@@ -135,6 +141,7 @@ export function initialVisit({ id, animeDetails, episodeLists }: RootStackParamL
     titleDetails: undefined,
     episodeList: [],
     ...NO_STREAMS,
+    streamOnly: false,
     ...FRESH_STREAM,
     seek: undefined,
     seekSerial: 0,
@@ -150,7 +157,7 @@ export function initialVisit({ id, animeDetails, episodeLists }: RootStackParamL
 /** The episode shown before a lookup finds one: no name, no label, no picture. */
 const EMPTY_EPISODE: Partial<EpisodeEntry> = Object.freeze({});
 
-const NO_STREAMS = { streams: undefined, stream: 'primary' } as const;
+const NO_STREAMS = { streams: undefined, source: 'stream', stream: 'primary' } as const;
 
 /** What a stream has done when it starts. */
 const FRESH_STREAM = {
@@ -192,6 +199,7 @@ function startLoad(state: PlayerVisitState, episodeId: Identifier): PlayerVisitS
     load: state.load + 1,
     phase: 'loading',
     step: 'first',
+    streamOnly: episodeId === state.episodeId && state.streamOnly,
     seek: undefined,
     resumeTarget: undefined,
     notice: undefined,
@@ -210,6 +218,8 @@ function orderSeek(state: PlayerVisitState, target: number, by: SeekOwner): Play
 function failOver(state: PlayerVisitState, position: number): PlayerVisitState {
   const { streams, stream } = state;
   if (streams === undefined || stream === 'none') return state;
+  // A copy that will not play is not tried again: Retry streams the episode.
+  if (state.source === 'copy') return { ...state, stream: 'none', streamOnly: true, seek: undefined, ...FRESH_STREAM };
   if (stream === 'fallback' || streams.fallbackUrl === streams.primaryUrl) {
     return { ...state, stream: 'none', seek: undefined, ...FRESH_STREAM };
   }
@@ -237,6 +247,28 @@ function settleSeek(state: PlayerVisitState, position: number): PlayerVisitState
   return state;
 }
 
+/**
+ * The load's first answer is in: the title and its tiles show and the primary stream plays.
+ * The load still runs once more (the repeated answer), which keeps these streams.
+ */
+function showStreams(state: PlayerVisitState, choice: StreamChoice, source: 'stream' | 'copy'): PlayerVisitState {
+  const shown: PlayerVisitState = {
+    ...state,
+    phase: 'shown',
+    step: 'repeat',
+    titleDetails: state.animeDetails,
+    episodeList: recordsWithId(state.routeEpisodeLists),
+    streams: choice,
+    source,
+    stream: 'primary',
+    ...FRESH_STREAM,
+    seek: undefined,
+  };
+  // A resume known before the answer is ordered with it.
+  const { resumeTarget } = state;
+  return resumeTarget !== undefined && resumeTarget > 0 ? orderSeek(shown, resumeTarget, 'resume') : shown;
+}
+
 /** The state after `event`; the same object when the event changes nothing. */
 export function reducePlayerVisit(state: PlayerVisitState, event: PlayerEvent): PlayerVisitState {
   const next = step(state, event);
@@ -255,20 +287,12 @@ function step(state: PlayerVisitState, event: PlayerEvent): PlayerVisitState {
       if (event.load !== state.load || state.step === 'done') return state;
       if (state.step === 'repeat') return { ...state, step: 'done' };
       if (event.choice === undefined) return { ...state, phase: 'failed', step: 'done' };
-      const shown: PlayerVisitState = {
-        ...state,
-        phase: 'shown',
-        step: 'repeat',
-        titleDetails: state.animeDetails,
-        episodeList: recordsWithId(state.routeEpisodeLists),
-        streams: event.choice,
-        stream: 'primary',
-        ...FRESH_STREAM,
-        seek: undefined,
-      };
-      // A resume known before the answer is ordered with it.
-      const { resumeTarget } = state;
-      return resumeTarget !== undefined && resumeTarget > 0 ? orderSeek(shown, resumeTarget, 'resume') : shown;
+      return showStreams(state, event.choice, 'stream');
+    }
+    case 'copyFound': {
+      if (event.load !== state.load || state.step !== 'first') return state;
+      // One address for both: a copy has no other to give way to.
+      return showStreams(state, { primaryUrl: event.url, fallbackUrl: event.url, referer: '' }, 'copy');
     }
     case 'resumeKnown': {
       if (event.load !== state.load || state.resumeTarget !== undefined) return state;

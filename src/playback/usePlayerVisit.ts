@@ -9,13 +9,18 @@ import { fieldOf } from '../catalogue/readers';
 import type { EpisodeEntry } from '../catalogue/records';
 import { useWatchProgress, watchProgress } from '../catalogue/watchProgress';
 import type { RootStackParamList } from '../navigation/routes';
+import type { PlayableCopy } from '../downloads/downloadRecords';
+import { showAlert } from '../platform/alert';
 import { useIsOnStack, useScreenEffect } from '../platform/lateResults';
+import { isOffline, useRetryWhenBackOnline } from '../platform/network';
 import { isIdentifier } from '../platform/readers';
 import { useAppSelector } from '../store/hooks';
 import { onAppHidden } from './appHidden';
 import { chooseStreams } from '../catalogue/chooseStreams';
+import { copyToPlay, isDownloaded } from './downloadedCopy';
 import { RESUME_NOTICE_MS, SEEK_GIVE_UP_MS, STALL_LIMIT_MS, START_LIMIT_MS } from './playerConstants';
 import { lastMatchOf, progressLabelOf } from './playerRules';
+import { PLAYER_TEXTS } from './playerTexts';
 import {
   countedSample,
   initialVisit,
@@ -122,31 +127,61 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
     void recorder.current?.flush(sample?.position, sample?.duration);
   }, [placeNow]);
 
+  const title = fieldOf(params.animeDetails, 'id');
+  const { holdCopy, releaseCopy } = useHeldCopy();
+  // The copy of a load is given back when the next load starts (another episode, Retry) and
+  // when the player goes.
+  useEffect(() => releaseCopy, [load, releaseCopy]);
+
   // Each load asks twice: the first answer chooses the streams, the repeated one keeps them.
-  // A run that has been superseded, or whose screen has gone, applies nothing.
+  // A downloaded episode plays its copy instead, and the catalogue is asked for nothing (the
+  // load still runs twice, for the interstitial's sake). A run that has been superseded, or
+  // whose screen has gone, applies nothing.
   useScreenEffect(
     (isCurrent, signal) => {
       if (step === 'done') return;
       runInterstitialIfEnabled();
-      void fetchEpisodeData(episodeId, { signal }).then((answer) => {
-        if (!isCurrent()) return;
-        const choice = chooseStreams(answer);
-        if (choice === undefined) {
-          console.log(
-            step === 'repeat'
-              ? `Episode ${String(episodeId)}: the repeated answer had no playable stream data; playing on`
-              : `Episode ${String(episodeId)}: no playable stream data arrived`,
-          );
+      const { source, streamOnly } = now();
+      if (step === 'repeat' && source === 'copy') {
+        send({ type: 'answered', load, choice: undefined });
+        return;
+      }
+      const stream = () =>
+        void fetchEpisodeData(episodeId, { signal }).then((answer) => {
+          if (!isCurrent()) return;
+          const choice = chooseStreams(answer);
+          if (choice === undefined) {
+            console.log(
+              step === 'repeat'
+                ? `Episode ${String(episodeId)}: the repeated answer had no playable stream data; playing on`
+                : `Episode ${String(episodeId)}: no playable stream data arrived`,
+            );
+          }
+          send({ type: 'answered', load, choice });
+        });
+      const copy = step === 'first' && !streamOnly && isIdentifier(title) ? copyToPlay(title, episodeId) : undefined;
+      if (copy === undefined) {
+        stream();
+        return;
+      }
+      void copy.then((found) => {
+        if (!isCurrent()) {
+          found?.release();
+          return;
         }
-        send({ type: 'answered', load, choice });
+        if (found === undefined) {
+          stream();
+          return;
+        }
+        holdCopy(found);
+        send({ type: 'copyFound', load, url: found.url });
       });
     },
-    [load, step, episodeId, runInterstitialIfEnabled, send],
+    [load, step, episodeId, title, runInterstitialIfEnabled, send, now, holdCopy],
   );
 
   // Each load records on its own, from the stored place of its episode, saved under the label
   // of the episode the header shows (the last entry with the id).
-  const title = fieldOf(params.animeDetails, 'id');
   const label = useMemo(
     () => progressLabelOf(lastMatchOf(state.titleEpisodes, episodeId)),
     [state.titleEpisodes, episodeId],
@@ -199,12 +234,20 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
 
   const openEpisode = useCallback(
     (episode: EpisodeEntry) => {
+      // With no network only a downloaded episode can play; the one on screen stays.
+      if (isOffline() && !(isIdentifier(title) && isDownloaded(title, episode.id))) {
+        showAlert(PLAYER_TEXTS.needsConnection, PLAYER_TEXTS.needsConnectionMessage);
+        return;
+      }
       saveWhereItIs();
       send({ type: 'open', episodeId: episode.id });
     },
-    [saveWhereItIs, send],
+    [saveWhereItIs, send, title],
   );
   const reload = useCallback(() => send({ type: 'reload' }), [send]);
+  // A load that failed (for want of a network, as likely as not) is tried once more when the
+  // device comes back online.
+  useRetryWhenBackOnline(state.phase === 'failed' || state.stream === 'none', reload);
   const startOver = useCallback(() => send({ type: 'startOver' }), [send]);
   const cancelCountdown = useCallback(() => send({ type: 'cancelCountdown' }), [send]);
 
@@ -249,6 +292,26 @@ export function usePlayerVisit(params: RootStackParamList['Player']) {
     startOver,
     cancelCountdown,
   };
+}
+
+/**
+ * The downloaded copy the video plays, held until it is released: a copy's address holds the
+ * file open (a `blob:` address in the browser) until then.
+ */
+function useHeldCopy() {
+  const held = useRef<PlayableCopy | undefined>(undefined);
+  const releaseCopy = useCallback(() => {
+    held.current?.release();
+    held.current = undefined;
+  }, []);
+  const holdCopy = useCallback(
+    (copy: PlayableCopy) => {
+      releaseCopy();
+      held.current = copy;
+    },
+    [releaseCopy],
+  );
+  return { holdCopy, releaseCopy };
 }
 
 /**
