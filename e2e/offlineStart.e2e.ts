@@ -221,16 +221,27 @@ test.describe('a new build served in place of the old one', () => {
       host = await buildWebHost(dirs[1]!);
       await host.listen({ host: E2E_HOST, port });
 
-      // The first start after the new build went up runs the old one, whole, and its worker
-      // finds the new one, which waits. (Once started, the page's title is the screen's: the
-      // build's name is in the document the page came with.)
+      // The first start after the new build went up runs the old one, whole, and the new
+      // one's worker installs and waits. (Once started, the page's title is the screen's: the
+      // build's name is in the document the page came with.) The browser may find the new
+      // worker itself as the page loads, before the app asks: the app then finds it waiting
+      // at this very start, and starts again from the new build at once.
       await page.reload();
       await laterPartIn();
-      await expect
-        .poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state))
-        .toBe('installed');
+      const waitingOrTaken = async () => {
+        if (loads.at(-1)?.title === BUILDS[1]) return 'taken over';
+        try {
+          const state = await page.evaluate(
+            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+          );
+          return state === 'installed' ? 'waiting' : 'not yet';
+        } catch {
+          return 'starting again';
+        }
+      };
+      await expect.poll(waitingOrTaken).toMatch(/^(waiting|taken over)$/);
       // At the next start the new build takes over, and the page starts again from it.
-      await page.reload();
+      if (loads.at(-1)?.title !== BUILDS[1]) await page.reload();
       await expect.poll(() => loads.at(-1)?.title).toBe(BUILDS[1]);
       await laterPartIn();
     } finally {
@@ -238,7 +249,11 @@ test.describe('a new build served in place of the old one', () => {
       await host.close();
     }
 
-    expect(loads.map((load) => load.title)).toEqual([BUILDS[0], BUILDS[0], BUILDS[0], BUILDS[1]]);
+    const titles = loads.map((load) => load.title);
+    expect([
+      [BUILDS[0], BUILDS[0], BUILDS[0], BUILDS[1]],
+      [BUILDS[0], BUILDS[0], BUILDS[1]],
+    ]).toContainEqual(titles);
     for (const load of loads) {
       const build = BUILDS.indexOf(load.title as (typeof BUILDS)[number]);
       expect(build, `a page titled "${load.title}"`).toBeGreaterThanOrEqual(0);
