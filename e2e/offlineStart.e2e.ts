@@ -16,6 +16,7 @@ import { MEDIA_PREFIX } from '../server/catalogue/catalogue';
 import { CONFIG_ALERT_TITLE, LOAD_FAILED_TEXT, ONBOARDING_PAGES } from '../src/startup/texts';
 import { expect, onScreen, test, visible } from './fixtures';
 import { E2E_DEMO_ORIGIN, E2E_HOST, E2E_WEB_ORIGIN } from './ports';
+import { expectPlaying, holdClock, openEpisode, pressOpening, pressWatch } from './playerSteps';
 import { keptFiles, noteRegistrations, registrationsOf } from './serviceWorkers';
 
 test.use({ serviceWorkers: 'allow' });
@@ -126,6 +127,36 @@ test.describe('with no network', () => {
     expect(kept.filter((url) => !url.startsWith(`${E2E_WEB_ORIGIN}/`))).toEqual([]);
     await online.close();
   });
+});
+
+test('with a download kept, Watch downloads opens it and it plays, all with no network', async ({
+  page,
+  context,
+  openApp,
+}) => {
+  // A viewer who rated the app before, on the page's clock (the watch gate's pauses).
+  await context.clock.install();
+  await context.addInitScript(() => localStorage.setItem('ratedFlag', 'rated'));
+  await openApp();
+  await openEpisode(page, 1);
+  await visible(page, 'player-download').click();
+  await expect(visible(page, 'player-download')).toHaveAttribute('aria-label', /^Downloaded/, { timeout: 30_000 });
+  await keptFiles(page);
+
+  await context.setOffline(true);
+  const { page: second } = await startAgain(context, E2E_WEB_ORIGIN);
+  await visible(second, 'alert-button-0').click();
+  await (await onScreen(second, 'start-downloads')).click();
+  await visible(second, 'downloads-item-stream-lab~sub~1').click();
+  await expect(visible(second, 'player-screen')).toBeVisible();
+  await holdClock(second);
+  await pressWatch(second);
+  await pressOpening(context, second, 'alert-button-1');
+  await second.clock.fastForward(15_000);
+  await second.clock.resume();
+  await expectPlaying(second, /^blob:/);
+  await expect(visible(second, 'offline-banner')).toBeVisible();
+  await expect(visible(second, 'player-tile-2')).toBeVisible();
 });
 
 test('the worker is registered once, only after the start screen has been painted', async ({
