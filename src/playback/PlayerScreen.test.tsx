@@ -1341,9 +1341,9 @@ describe('PlayerScreen and the downloads', () => {
   });
 
   it('offline, a tile not downloaded says it needs a connection and loads nothing; a downloaded one plays its copy', async () => {
+    await plantDownload(1);
     await plantDownload(3);
     setNetInfoConnected(false);
-    server.steer.answer(`/api/episode/${lab(1)}`, streamsOf('A'));
     renderPlayer();
     const first = await watchShown();
     const requestsBefore = episodeRequests().length;
@@ -1394,17 +1394,20 @@ describe('PlayerScreen and the downloads', () => {
   });
 
   it('a load that failed is tried once more when the network is back, and only once', async () => {
-    server.steer.fail(`/api/episode/${lab(2)}`, 500, { times: 1 });
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Offline, the request is not even sent: the load fails at once.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setNetInfoConnected(false);
     renderPlayer({ id: lab(2) });
     await screen.findByTestId('player-load-failed');
+    expect(episodeRequests()).toHaveLength(0);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
     act(() => setNetInfoConnected(true));
-    await settledLoad(1);
+    await settledLoad();
     act(() => setNetInfoConnected(false));
     act(() => setNetInfoConnected(true));
     await act(async () => undefined);
-    expect(episodeRequests()).toHaveLength(3);
+    // The answer and its repeat, once.
+    expect(episodeRequests()).toHaveLength(2);
   });
 
   it('the download button asks for the episode on screen once, and its mark then opens the downloads', async () => {
