@@ -2,6 +2,7 @@
 // screens become a script of their own that loads when this is first called; its modules are
 // evaluated in steps (laterScreensSteps.ts). The start screen has drawn its pages without
 // their swiper until then.
+import { provideDownloads } from '../startup/downloadsSlot';
 import { provideOnboardingSwiper } from '../startup/onboardingSwiperSlot';
 import type * as LaterScreens from './laterScreens';
 
@@ -23,6 +24,7 @@ export async function importLaterScreens(): Promise<typeof LaterScreens> {
   // The swiper as soon as what it needs is in: it draws while the screens evaluate.
   await inTaskOfItsOwn(() => provideOnboardingSwiper(part.onboardingSwiper()));
   for (const step of part.SCREEN_STEPS) await inTaskOfItsOwn(step);
+  await inTaskOfItsOwn(() => provideDownloads(part.downloads()));
   return inTaskOfItsOwn(part.laterScreens);
 }
 

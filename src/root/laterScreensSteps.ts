@@ -7,6 +7,7 @@
  * Each step takes what the ones before it have not: the animation and gesture libraries
  * first, then the start screen's swiper, then the screens in the order the app reaches them.
  */
+import type { DownloadsPresence } from '../startup/downloadsSlot';
 import type { OnboardingSwiperComponent } from '../startup/onboardingSwiperSlot';
 import type * as LaterScreens from './laterScreens';
 
@@ -27,6 +28,10 @@ export const SCREEN_STEPS: readonly (() => void)[] = [
   () => require('../screens/TitleDetailScreen'),
   () => require('../playback/PlayerScreen'),
 ];
+
+/** The downloads, for the start screen to know whether to offer them (see startup/downloadsSlot.ts). */
+export const downloads = (): DownloadsPresence =>
+  (require('../downloads/downloads') as typeof import('../downloads/downloads')).downloads;
 
 export const onboardingSwiper = (): OnboardingSwiperComponent =>
   (require('../startup/OnboardingSwiper') as typeof import('../startup/OnboardingSwiper')).OnboardingSwiper;

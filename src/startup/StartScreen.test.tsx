@@ -12,14 +12,17 @@ import { CONFIG_ALERT_MESSAGE, CONFIG_ALERT_TITLE, CONFIG_LOG_LABEL, DOWNLOADS_L
 
 // The downloads the screen sees, set by each test; the rest of the module is its own.
 let mockDownloads: readonly DownloadItem[] = [];
-jest.mock('../downloads/downloads', () => ({
-  ...jest.requireActual<object>('../downloads/downloads'),
-  useDownloads: (): DownloadsSnapshot => ({
-    status: 'loaded',
-    items: mockDownloads,
-    itemFor: () => undefined,
-  }),
-}));
+jest.mock('../downloads/downloads', () => {
+  const actual = jest.requireActual<typeof import('../downloads/downloads')>('../downloads/downloads');
+  return {
+    ...actual,
+    downloads: {
+      ...actual.downloads,
+      snapshot: (): Pick<DownloadsSnapshot, 'items'> => ({ items: mockDownloads }),
+      subscribe: () => () => undefined,
+    },
+  };
+});
 
 // The app asks its configured endpoint; the test server answers in its place, with the
 // configuration each test chooses.

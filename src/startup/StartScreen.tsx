@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackScreenProps } from '../navigation/routes';
 import { colors } from '../config/theme';
-import { useDownloads } from '../downloads/downloads';
 import { StaticPager } from './onboardingPager';
 import { ONBOARDING_PICTURES } from './onboardingPictures';
+import { useHasDownloads } from './downloadsSlot';
 import { useOnboardingSwiper } from './onboardingSwiperSlot';
 import { OnboardingPage } from './OnboardingPage';
 import { StartActions } from './StartActions';
@@ -18,7 +18,7 @@ export function StartScreen({ navigation }: RootStackScreenProps<'Start'>) {
   const Swiper = useOnboardingSwiper();
   // The page shown until the swiper is in, on which it then opens.
   const [page, setPage] = useState(0);
-  const hasDownloads = useDownloads().items.length > 0;
+  const hasDownloads = useHasDownloads();
 
   // After the load's effect: the request goes out first.
   useEffect(() => setStatusBarStyle('light', true), []);
