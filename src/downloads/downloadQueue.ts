@@ -110,6 +110,10 @@ async function probe(url: string): Promise<Probe> {
   return { kind: 'file', url, total, contentType };
 }
 
+/** The entry of key in items, if any. */
+const entryOf = (items: readonly DownloadItem[], key: string) =>
+  items.find((item) => pairKey(item.title, item.episode) === key);
+
 const describe = (item: Pick<DownloadItem, 'title' | 'episode'>) =>
   `episode ${JSON.stringify(item.episode)} of title ${JSON.stringify(item.title)}`;
 
@@ -161,8 +165,7 @@ export function createDownloads(options: DownloadsOptions) {
     stored = items;
     status = 'loaded';
     publish();
-    const stillWanted = (key: string) =>
-      items.some((item) => pairKey(item.title, item.episode) === key && item.state === 'downloading');
+    const stillWanted = (key: string) => entryOf(items, key)?.state === 'downloading';
     if (running !== undefined && !stillWanted(running.key)) running.controller.abort();
     if (waiting !== undefined && !stillWanted(waiting.key)) waiting.done();
     if (!readFailed && nextToRun(items) !== undefined) kick();
@@ -289,14 +292,10 @@ export function createDownloads(options: DownloadsOptions) {
         now.state === 'queued' || now.state === 'downloading' ? { state: 'downloading', bytes: from } : undefined,
       ),
     );
-    const current =
-      started.kind === 'failed'
-        ? undefined
-        : started.items.find((other) => pairKey(other.title, other.episode) === key);
-    if (current?.state !== 'downloading' || started.kind === 'failed' || started.kind === 'unwritten') {
-      // Paused or removed meanwhile, or the index could not be written: nothing is fetched for it.
-      return 'ended';
-    }
+    // Paused or removed meanwhile, or the index could not be written: nothing is fetched for it.
+    if (started.kind === 'failed' || started.kind === 'unwritten') return 'ended';
+    const current = entryOf(started.items, key);
+    if (current?.state !== 'downloading') return 'ended';
     if (current.total !== null && from === current.total && from > 0) {
       await change(patched(key, (now) => (now.state === 'downloading' ? { state: 'done', bytes: from } : undefined)));
       return 'ended';
@@ -334,8 +333,7 @@ export function createDownloads(options: DownloadsOptions) {
     running = undefined;
     live = undefined;
 
-    const wanted = stored.find((other) => pairKey(other.title, other.episode) === key);
-    if (wanted === undefined) {
+    if (entryOf(stored, key) === undefined) {
       // Removed while it ran: its copy goes with it.
       await files.remove(current.file);
       publish();
@@ -345,7 +343,7 @@ export function createDownloads(options: DownloadsOptions) {
       case 'stopped':
         // Paused (here or in another page): the bytes it has are kept for going on.
         await change(patched(key, (now) => (now.state === 'paused' ? { bytes: outcome.bytes } : undefined)));
-        if (stored.find((other) => pairKey(other.title, other.episode) === key)?.state === 'downloading') {
+        if (entryOf(stored, key)?.state === 'downloading') {
           return 'dropped at once';
         }
         return 'ended';
@@ -446,9 +444,7 @@ export function createDownloads(options: DownloadsOptions) {
       details,
       entry,
     };
-    const added = await change((items) =>
-      items.some((other) => pairKey(other.title, other.episode) === key) ? undefined : [item, ...items],
-    );
+    const added = await change((items) => (entryOf(items, key) === undefined ? [item, ...items] : undefined));
     if (added.kind === 'failed' || added.kind === 'unwritten') {
       return refuse(DOWNLOAD_TEXTS.cannotDownload, 'the downloads could not be stored', entry);
     }
@@ -465,12 +461,9 @@ export function createDownloads(options: DownloadsOptions) {
     details: TitleDetails,
     entries: readonly { entry: EpisodeEntry; label: string }[],
   ): Promise<void> {
-    await start();
-    const title = idOf(details);
     let refusal: string | undefined;
+    // Each is asked for as one alone would be: one already asked for is passed over, a failed one retried.
     for (const { entry, label } of entries) {
-      const existing = title === undefined ? undefined : snapshot.itemFor(title, entry.id);
-      if (existing !== undefined && existing.state !== 'failed') continue;
       const outcome = await ask(details, entry, label);
       if (outcome.kind === 'refused') refusal ??= outcome.message;
     }
@@ -511,7 +504,7 @@ export function createDownloads(options: DownloadsOptions) {
     const key = pairKey(title, episode);
     let gone: DownloadItem | undefined;
     const outcome = await change((items) => {
-      gone = items.find((item) => pairKey(item.title, item.episode) === key);
+      gone = entryOf(items, key);
       return gone === undefined ? undefined : items.filter((item) => item !== gone);
     });
     // A download running in this page removes its copy once it has stopped; one running in

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import type {
   DownloadItem,
@@ -24,10 +24,7 @@ export { DOWNLOAD_ALERT_TITLE } from './downloadQueue';
 /** The app's one set of downloads. */
 export const downloads = createDownloads({ files: fileStore });
 
-/** The downloads as they stand, redrawn at each change (progress included). Starts them on first use. */
+/** The downloads as they stand, redrawn at each change (progress included). Its subscription starts them. */
 export function useDownloads(): DownloadsSnapshot {
-  useEffect(() => {
-    void downloads.start();
-  }, []);
   return useSyncExternalStore(downloads.subscribe, downloads.snapshot, downloads.snapshot);
 }
